@@ -1,0 +1,13 @@
+import { buildServer } from './app.ts';
+import { readServerSettings } from './settings.ts';
+
+const settings = readServerSettings();
+const app = await buildServer(settings);
+await app.listen({ host: settings.host, port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`kuvStudent is running at http://${settings.host}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,56 @@
+/** Deploy-time settings, handed over by the server in the page as a JSON data block. */
+export interface AppSettings {
+  /** Scheme and host of the student web service. */
+  studentServiceBaseUrl: string;
+  /** Base address of the hosted configuration database. */
+  hostedDbBaseUrl: string;
+  hostedDbAnonKey: string;
+  feedbackServiceKey: string;
+  busTrackingUrl: string;
+  messagingBaseUrl: string;
+}
+
+const emptySettings: AppSettings = {
+  studentServiceBaseUrl: '',
+  hostedDbBaseUrl: '',
+  hostedDbAnonKey: '',
+  feedbackServiceKey: '',
+  busTrackingUrl: '',
+  messagingBaseUrl: '',
+};
+
+let current: AppSettings = { ...emptySettings };
+
+/** Empty or relative addresses are taken against the page's own origin (same-origin service). */
+function absolute(address: string, origin: string): string {
+  if (!origin) return address;
+  return new URL(address || '/', origin).href.replace(/\/$/, '');
+}
+
+export function resolveSettings(raw: Partial<AppSettings>, origin: string): AppSettings {
+  const merged = { ...emptySettings, ...raw };
+  return {
+    ...merged,
+    studentServiceBaseUrl: absolute(merged.studentServiceBaseUrl, origin),
+    hostedDbBaseUrl: absolute(merged.hostedDbBaseUrl, origin),
+    busTrackingUrl: absolute(merged.busTrackingUrl, origin),
+    messagingBaseUrl: absolute(merged.messagingBaseUrl, origin),
+  };
+}
+
+/** Reads the settings block of the page; a page without one (tests) keeps the empty settings. */
+export function loadSettingsFromDocument(doc: Document = document): AppSettings {
+  const block = doc.getElementById('app-settings');
+  const raw = block?.textContent ? (JSON.parse(block.textContent) as Partial<AppSettings>) : {};
+  current = resolveSettings(raw, doc.location?.origin ?? '');
+  return current;
+}
+
+export function appSettings(): AppSettings {
+  return current;
+}
+
+/** For tests and tools that run without a page. */
+export function setAppSettings(settings: Partial<AppSettings>): void {
+  current = { ...emptySettings, ...settings };
+}
