@@ -1,0 +1,17 @@
+/** Plain (unencrypted) preference store: the browser's localStorage. */
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): void;
+}
+
+export function openPreferenceStore(storage: Storage = window.localStorage): PreferenceStore {
+  return {
+    getBool(key) {
+      const raw = storage.getItem(key);
+      return raw === 'true' ? true : raw === 'false' ? false : undefined;
+    },
+    setBool(key, value) {
+      storage.setItem(key, String(value));
+    },
+  };
+}
