@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: 'dist', LOG_LEVEL: 'warn' },
+    env: { HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist', LOG_LEVEL: 'warn' },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
