@@ -1,0 +1,295 @@
+import mime from 'mime/lite';
+import { FFUploadedFile } from '@/ff/uploaded_file';
+import { combineHashes, mapHash, mapsEqual, stringHash } from '@/backend/value_equality';
+import { decodeBodyText } from './body_text';
+
+export const ApiCallType = {
+  GET: 'GET',
+  POST: 'POST',
+  DELETE: 'DELETE',
+  PUT: 'PUT',
+  PATCH: 'PATCH',
+} as const;
+export type ApiCallType = (typeof ApiCallType)[keyof typeof ApiCallType];
+
+export const BodyType = {
+  NONE: 'NONE',
+  JSON: 'JSON',
+  TEXT: 'TEXT',
+  X_WWW_FORM_URL_ENCODED: 'X_WWW_FORM_URL_ENCODED',
+  MULTIPART: 'MULTIPART',
+} as const;
+export type BodyType = (typeof BodyType)[keyof typeof BodyType];
+
+export type ApiMap = Record<string, unknown>;
+
+export interface ApiCallArgs {
+  callName: string;
+  apiUrl: string;
+  callType: ApiCallType;
+  headers?: ApiMap;
+  params?: ApiMap;
+  bodyType?: BodyType;
+  cache?: boolean;
+}
+
+/** One call's description: the key of the response cache. */
+export class ApiCallOptions {
+  readonly callName: string;
+  readonly callType: ApiCallType;
+  readonly apiUrl: string;
+  readonly headers: ApiMap;
+  readonly params: ApiMap;
+  readonly bodyType: BodyType | undefined;
+  readonly cache: boolean;
+
+  constructor(args: ApiCallArgs) {
+    this.callName = args.callName;
+    this.callType = args.callType;
+    this.apiUrl = args.apiUrl;
+    // Copies: a caller changing its maps later must not move an entry already in the cache.
+    this.headers = { ...args.headers };
+    this.params = { ...args.params };
+    this.bodyType = args.bodyType;
+    this.cache = args.cache ?? false;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ApiCallOptions &&
+      other.callName === this.callName &&
+      other.callType === this.callType &&
+      other.apiUrl === this.apiUrl &&
+      other.bodyType === this.bodyType &&
+      other.cache === this.cache &&
+      mapsEqual(other.headers, this.headers) &&
+      mapsEqual(other.params, this.params)
+    );
+  }
+
+  hashCode(): number {
+    return combineHashes(
+      stringHash(this.callName),
+      stringHash(this.callType),
+      stringHash(this.apiUrl),
+      mapHash(this.headers),
+      mapHash(this.params),
+      stringHash(this.bodyType ?? ''),
+      this.cache ? 1 : 0,
+    );
+  }
+}
+
+export class ApiCallResponse {
+  constructor(
+    readonly jsonBody: unknown,
+    readonly statusCode: number,
+  ) {}
+
+  get succeeded(): boolean {
+    return this.statusCode >= 200 && this.statusCode < 300;
+  }
+
+  static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBodyText(bytes, response.headers.get('content-type'));
+    return new ApiCallResponse(text === undefined ? null : parseJson(text), response.status);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A hash map keyed by description content rather than identity. */
+class ResponseCache {
+  private readonly buckets = new Map<number, { key: ApiCallOptions; response: ApiCallResponse }[]>();
+
+  get(key: ApiCallOptions): ApiCallResponse | undefined {
+    return this.buckets.get(key.hashCode())?.find((entry) => entry.key.equals(key))?.response;
+  }
+
+  set(key: ApiCallOptions, response: ApiCallResponse): void {
+    const hash = key.hashCode();
+    const bucket = (this.buckets.get(hash) ?? []).filter((entry) => !entry.key.equals(key));
+    bucket.push({ key, response });
+    this.buckets.set(hash, bucket);
+  }
+}
+
+/** The text form of a parameter or header value, as the service expects it. */
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const entries = Object.entries(value).map(([key, item]) => `${key}: ${valueText(item)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+function hasHeader(headers: ApiMap, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+// Text bodies are always sent as UTF-8, so the content types we set say so.
+const contentTypes: Partial<Record<BodyType, string>> = {
+  JSON: 'application/json; charset=utf-8',
+  TEXT: 'text/plain; charset=utf-8',
+  X_WWW_FORM_URL_ENCODED: 'application/x-www-form-urlencoded; charset=utf-8',
+  MULTIPART: 'multipart/form-data',
+};
+
+export class ApiManager {
+  private static singleton: ApiManager | undefined;
+  private readonly cache = new ResponseCache();
+
+  private constructor() {}
+
+  static get instance(): ApiManager {
+    ApiManager.singleton ??= new ApiManager();
+    return ApiManager.singleton;
+  }
+
+  /** Never throws: a call that cannot be made answers status -1 with no body, and is never cached. */
+  async makeApiCall(args: ApiCallArgs): Promise<ApiCallResponse> {
+    const options = new ApiCallOptions(args);
+    const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+    if (options.cache) {
+      const cached = this.cache.get(options);
+      if (cached) return cached;
+    }
+    try {
+      // The request gets its own header map, so the content type it gains stays out of the cache key.
+      const headers = { ...options.headers };
+      const response =
+        options.callType === ApiCallType.GET || options.callType === ApiCallType.DELETE
+          ? await ApiManager.urlRequest(options.callType, apiUrl, headers, options.params)
+          : await ApiManager.requestWithBody(
+              options.callType,
+              apiUrl,
+              headers,
+              options.params,
+              options.bodyType,
+            );
+      if (options.cache) this.cache.set(options, response);
+      return response;
+    } catch {
+      return new ApiCallResponse(null, -1);
+    }
+  }
+
+  static async urlRequest(
+    callType: ApiCallType,
+    apiUrl: string,
+    headers: ApiMap,
+    params: ApiMap,
+  ): Promise<ApiCallResponse> {
+    let address = apiUrl;
+    if (Object.keys(params).length > 0) {
+      address += `${address.includes('?') ? '&' : '?'}${ApiManager.asQueryParams(params)}`;
+    }
+    const response = await fetch(address, {
+      method: callType === ApiCallType.GET ? 'GET' : 'DELETE',
+      headers: ApiManager.toStringMap(headers),
+    });
+    return ApiCallResponse.fromHttpResponse(response);
+  }
+
+  static async requestWithBody(
+    callType: ApiCallType,
+    apiUrl: string,
+    headers: ApiMap,
+    params: ApiMap,
+    bodyType: BodyType | undefined,
+  ): Promise<ApiCallResponse> {
+    const body = ApiManager.createBody(headers, params, bodyType);
+    if (bodyType === BodyType.MULTIPART)
+      return ApiManager.multipartRequest(callType, apiUrl, headers, params);
+    const response = await fetch(apiUrl, {
+      method: callType,
+      headers: ApiManager.toStringMap(headers),
+      body,
+    });
+    return ApiCallResponse.fromHttpResponse(response);
+  }
+
+  static async multipartRequest(
+    callType: ApiCallType,
+    apiUrl: string,
+    headers: ApiMap,
+    params: ApiMap,
+  ): Promise<ApiCallResponse> {
+    const form = new FormData();
+    const fields = Object.entries(params).filter(([, value]) => !ApiManager.isFile(value));
+    for (const [name, value] of Object.entries(ApiManager.toStringMap(Object.fromEntries(fields)))) {
+      form.append(name, value);
+    }
+    for (const [name, value] of Object.entries(params)) {
+      if (!ApiManager.isFile(value)) continue;
+      for (const item of Array.isArray(value) ? value : [value]) {
+        const file = asFile(item);
+        form.append(name, filePart(file), file.name);
+      }
+    }
+    // The multipart content type must carry the boundary that fetch picks, so ours is dropped.
+    const sent = Object.entries(ApiManager.toStringMap(headers)).filter(
+      ([k]) => k.toLowerCase() !== 'content-type',
+    );
+    const response = await fetch(apiUrl, { method: callType, headers: Object.fromEntries(sent), body: form });
+    return ApiCallResponse.fromHttpResponse(response);
+  }
+
+  /** The body text of a request with a body; adds the content type to `headers` unless the caller set one. */
+  static createBody(headers: ApiMap, params: ApiMap, bodyType: BodyType | undefined): string | undefined {
+    const contentType = bodyType ? contentTypes[bodyType] : undefined;
+    if (contentType && !hasHeader(headers, 'content-type')) headers['Content-Type'] = contentType;
+    switch (bodyType) {
+      case BodyType.JSON:
+      case BodyType.TEXT:
+        return JSON.stringify(params);
+      case BodyType.X_WWW_FORM_URL_ENCODED:
+        return Object.entries(ApiManager.toStringMap(params))
+          .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+          .join('&');
+      default:
+        return undefined;
+    }
+  }
+
+  static toStringMap(map: ApiMap): Record<string, string> {
+    return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, valueText(value)]));
+  }
+
+  static asQueryParams(params: ApiMap): string {
+    return Object.entries(params)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(valueText(value))}`)
+      .join('&');
+  }
+
+  static isFile(value: unknown): value is FFUploadedFile | FFUploadedFile[] {
+    return value instanceof FFUploadedFile || (Array.isArray(value) && value[0] instanceof FFUploadedFile);
+  }
+}
+
+function asFile(value: unknown): FFUploadedFile {
+  if (!(value instanceof FFUploadedFile))
+    throw new TypeError('A file list holds something that is not a file');
+  return value;
+}
+
+/** Only a well-formed type/subtype is sent; otherwise the part goes without one. */
+function filePart(file: FFUploadedFile): Blob {
+  const type = mime.getType(file.name);
+  const bytes = file.bytes as Uint8Array<ArrayBuffer>;
+  return new Blob([bytes], { type: type && /^[^/\s]+\/[^/\s]+$/.test(type) ? type : '' });
+}
