@@ -1,0 +1,30 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import type { StackRouter } from './stack_router';
+
+export const NavigatorContext = createContext<StackRouter | null>(null);
+
+/** Tells a page whether its place on the stack is still there. */
+export const PageContext = createContext<{ isOnStack(): boolean } | null>(null);
+
+/** The navigator of the page this component is on. */
+export function useNavigator(): StackRouter {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a page inside <AppRouter>');
+  return navigator;
+}
+
+/**
+ * A stable check, for use after an await: true while the calling component is mounted and its page has
+ * not been taken off the stack (a covered page still counts).
+ */
+export function useIsPageShown(): () => boolean {
+  const page = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page?.isOnStack() ?? true), [page]);
+}

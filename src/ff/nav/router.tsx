@@ -1,0 +1,95 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { NavigatorContext, PageContext } from './page_context';
+import { transitionInfo } from './route_state';
+import { SplashImage } from './SplashImage';
+import { leaveDurationMs, type StackEntry, type StackRouter } from './stack_router';
+import './router.css';
+
+export { useIsPageShown, useNavigator } from './page_context';
+
+/** The navigation stack: every page stays mounted, only the top one is shown. */
+export function AppRouter({ router }: { router: StackRouter }) {
+  const { entries, leaving } = useSyncExternalStore(router.subscribe, router.snapshot);
+  useEffect(() => router.start(), [router]);
+  // The router redraws on every notification, so this is read fresh each time.
+  const loading = router.notifier.loading;
+  const top = entries.at(-1);
+  return (
+    <NavigatorContext.Provider value={router}>
+      <div className="ff-stack">
+        {entries.map((entry) => (
+          <StackPage
+            key={entry.key}
+            router={router}
+            entry={entry}
+            placement={entry === top ? 'top' : 'covered'}
+          >
+            {loading ? <SplashImage /> : <RoutePage entry={entry} />}
+          </StackPage>
+        ))}
+        {leaving.map((entry) => (
+          <StackPage key={entry.key} router={router} entry={entry} placement="leaving">
+            {loading ? <SplashImage /> : <RoutePage entry={entry} />}
+          </StackPage>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+type Placement = 'top' | 'covered' | 'leaving';
+
+function StackPage(props: {
+  router: StackRouter;
+  entry: StackEntry;
+  placement: Placement;
+  children: ReactNode;
+}) {
+  const { router, entry, placement, children } = props;
+  const page = useMemo(() => ({ isOnStack: () => router.isOnStack(entry.key) }), [router, entry.key]);
+  // The entering fade plays once, when the page is first put on the stack.
+  const [enter] = useState(() => transitionInfo(entry.state));
+  const style: CSSProperties | undefined =
+    placement === 'leaving'
+      ? { animation: `ff-fade-out ${leaveDurationMs}ms linear forwards`, pointerEvents: 'none' }
+      : enter.hasTransition && enter.duration > 0
+        ? { animation: `ff-fade-in ${enter.duration}ms linear` }
+        : undefined;
+  return (
+    <div
+      className="ff-page"
+      data-route={entry.route.name}
+      data-covered={placement === 'covered' ? '' : undefined}
+      inert={placement !== 'top'}
+      style={style}
+    >
+      <PageContext.Provider value={page}>{children}</PageContext.Provider>
+    </div>
+  );
+}
+
+function RoutePage({ entry }: { entry: StackEntry }) {
+  return entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : entry.route.builder(entry.params);
+}
+
+/** Builds the page at once and again when the route's asynchronous parameters have been loaded. */
+function PendingParamsPage({ entry }: { entry: StackEntry }) {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void entry.params.completeFutures().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entry.params]);
+  return entry.route.builder(entry.params);
+}
