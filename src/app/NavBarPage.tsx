@@ -1,0 +1,45 @@
+import { type ReactNode, useState } from 'react';
+import { Access } from '@/pages/home_menu/Access';
+import { Digital_ID } from '@/pages/home_menu/Digital_ID';
+import { HomePage } from '@/pages/nav_bar/HomePage';
+import { Scanner } from '@/pages/public/Scanner';
+import { defaultTab, navBarTabs, selectedTabIndex, type TabName } from './nav_bar_tabs';
+import './NavBarPage.css';
+
+const tabPages: Record<TabName, () => ReactNode> = {
+  HomePage: () => <HomePage />,
+  Scanner: () => <Scanner />,
+  Digital_ID: () => <Digital_ID />,
+  Access: () => <Access />,
+};
+
+/** The four-tab shell a signed-in student sees; tapping a tab goes through no route. */
+export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
+  const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? defaultTab);
+  const selected = selectedTabIndex(currentPageName);
+  return (
+    <div className="ff-navbar-page">
+      {/* Keyed by tab: a redraw keeps the page, a switch makes the chosen one anew. */}
+      <main key={currentPageName} className="ff-navbar-body">
+        {tabPages[currentPageName]()}
+      </main>
+      <nav className="ff-navbar">
+        {navBarTabs.map((tab, index) => {
+          const Icon = tab.icon;
+          return (
+            <button
+              key={tab.name}
+              type="button"
+              className="ff-navbar-item"
+              aria-current={index === selected ? 'page' : undefined}
+              onClick={() => setCurrentPageName(navBarTabs[index].name)}
+            >
+              <Icon size={24} aria-hidden />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

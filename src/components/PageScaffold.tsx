@@ -1,0 +1,84 @@
+import { ArrowLeft } from 'lucide-react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { useNavigator } from '@/ff/nav/router';
+import './PageScaffold.css';
+
+/** The yellow of most top bars. */
+export const topBarYellow = '#FFE500';
+
+export interface PageScaffoldProps {
+  /** The centred title; without one the page has no top bar (a back arrow then sits at the start edge). */
+  title?: string;
+  /** Shows the back arrow: "pop" leaves the page, a function does something else. */
+  back?: 'pop' | (() => void);
+  barColor?: string;
+  /** Shadow depth under the top bar; 0 for none. */
+  barElevation?: number;
+  titleColor?: string;
+  titleSize?: number;
+  backColor?: string;
+  backButtonSize?: number;
+  background?: string;
+  children?: ReactNode;
+}
+
+const controlSelector =
+  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"]';
+
+/** The skeleton of every sub-page: top bar, body, and a tap outside any control closes the keyboard. */
+export function PageScaffold(props: PageScaffoldProps) {
+  const { title, back, barColor = topBarYellow, barElevation = 0, titleColor = '#000000' } = props;
+  const { titleSize = 16, background = '#FFFFFF', children } = props;
+  const focusTarget = useRef<HTMLDivElement>(null);
+  const unfocus = (event: MouseEvent) => {
+    if (!(event.target as Element).closest(controlSelector))
+      focusTarget.current?.focus({ preventScroll: true });
+  };
+  const backArrow = back && <BackArrow back={back} color={props.backColor} size={props.backButtonSize} />;
+  return (
+    <div ref={focusTarget} className="ff-scaffold" tabIndex={-1} style={{ background }} onClick={unfocus}>
+      {title === undefined ? (
+        backArrow && <div className="ff-scaffold-bare-back">{backArrow}</div>
+      ) : (
+        <header
+          className="ff-scaffold-bar"
+          style={{
+            background: barColor,
+            boxShadow:
+              barElevation > 0 ? `0 ${barElevation}px ${barElevation * 2}px rgba(0, 0, 0, 0.25)` : 'none',
+          }}
+        >
+          {backArrow}
+          <h1 className="ff-scaffold-title" style={{ color: titleColor, fontSize: titleSize }}>
+            {title}
+          </h1>
+        </header>
+      )}
+      <div className="ff-scaffold-body">{children}</div>
+    </div>
+  );
+}
+
+function BackArrow({
+  back,
+  color = '#000000',
+  size = 60,
+}: {
+  back: 'pop' | (() => void);
+  color?: string;
+  size?: number;
+}) {
+  const navigator = useNavigator();
+  const onBack = back === 'pop' ? () => navigator.pop() : back;
+  return (
+    <button
+      type="button"
+      className="ff-scaffold-back"
+      aria-label="Back"
+      style={{ width: size, height: size, color }}
+      onClick={onBack}
+    >
+      <ArrowLeft size={30} aria-hidden />
+    </button>
+  );
+}

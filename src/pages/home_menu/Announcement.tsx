@@ -1,0 +1,6 @@
+import { PageScaffold } from '@/components/PageScaffold';
+
+/** Announcements to students. */
+export function Announcement() {
+  return <PageScaffold title="Announcement" back="pop" />;
+}
