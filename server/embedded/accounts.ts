@@ -1,0 +1,53 @@
+import type { DemoStudent } from '../fixtures/students.ts';
+import { endpoint, formFields } from './http.ts';
+import { signaturePurpose } from './signing.ts';
+import type { EmbeddedContext } from './context.ts';
+
+/** The answer the app reads as wrong credentials. */
+export const rejectedSignIn = { token: [{ token: 'sosad' }], info: [], financial: [], status: [] };
+
+/** The profile-and-session answer of a successful sign-in. */
+export function signInAnswer(student: DemoStudent, token: string, timestamp: string, hash: string): object {
+  const matric = String(student.matric);
+  return {
+    token: [
+      {
+        token,
+        ugpg: student.level,
+        hash,
+        timestamp,
+        sesisekarang_short: student.profile.sesisekarang_short ?? '',
+        nama: student.name,
+        nama_parent: student.parentName,
+        email_rasmi: student.officialEmail,
+        email_alt: student.otherEmail,
+        usertype: 'student',
+        NoMatrik: matric,
+        kuvid: student.kuvid,
+      },
+    ],
+    info: [
+      {
+        nama: student.name,
+        email_rasmi: student.officialEmail,
+        email_alt: student.otherEmail,
+        nomatrik: student.matric,
+        ...student.profile,
+      },
+    ],
+    financial: [{ matrik: student.matric, ...student.financial }],
+    status: [{ matrik: student.matric, ...student.graduation }],
+  };
+}
+
+export function registerAccounts(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['POST'], '/Api/Student/login_id.ashx', (request) => {
+    const fields = formFields(request);
+    const student = ctx.sessions.authenticate(fields.u ?? '', fields.p ?? '');
+    if (!student) return rejectedSignIn;
+    const token = ctx.sessions.open(student);
+    const timestamp = String(Math.floor(ctx.now() / 1000));
+    const hash = ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp);
+    return signInAnswer(student, token, timestamp, hash);
+  });
+}

@@ -1,0 +1,28 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/**
+ * HMAC signatures with the server secret. Each use has its own purpose label, so a signature made for a
+ * door code can never pass as an ID code, and the parts are joined by a separator none of them contains.
+ */
+export class Signer {
+  constructor(private readonly secret: string) {}
+
+  sign(purpose: string, ...parts: string[]): string {
+    return createHmac('sha256', this.secret)
+      .update([purpose, ...parts].join('\n'))
+      .digest('hex');
+  }
+
+  verify(signature: string, purpose: string, ...parts: string[]): boolean {
+    if (parts.some((part) => part.includes('\n'))) return false;
+    const expected = Buffer.from(this.sign(purpose, ...parts), 'utf8');
+    const given = Buffer.from(signature, 'utf8');
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+}
+
+export const signaturePurpose = {
+  digitalId: 'digital-id',
+  doorAccess: 'door-access',
+  sticker: 'vehicle-sticker',
+} as const;
