@@ -1,0 +1,297 @@
+/**
+ * The catalogue of the student web service and the hosted configuration: each call is a description (name, address,
+ * method, form fields in order, cache flag) plus the getters that read its answer. Nothing here inspects answers.
+ */
+import { appSettings } from '@/app/settings';
+import { castToType, getJsonField } from '@/ff/ff_util';
+import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
+
+/** A text parameter: left out it is sent as "", given as null it is sent as "null". */
+type Text = string | null;
+
+/** Where a form field's value comes from: a parameter of the call, or a function of the parameters. */
+type FieldSource<A> = (keyof A & string) | ((args: A) => unknown);
+
+interface CallDescription<A> {
+  callName: string;
+  baseUrl: () => string;
+  path: string;
+  callType?: ApiCallType;
+  /** Form field name → source, in the order the service expects the fields. */
+  fields?: Record<string, FieldSource<A>>;
+  headers?: () => ApiMap;
+  cache?: boolean;
+}
+
+function formOf<A extends object>(fields: Record<string, FieldSource<A>>, args: A): ApiMap {
+  const form: ApiMap = {};
+  for (const [field, source] of Object.entries(fields)) {
+    const value = typeof source === 'function' ? source(args) : args[source];
+    form[field] = value === undefined ? '' : value;
+  }
+  return form;
+}
+
+/** The one generic `call`: every call of the catalogue is built by it. */
+function serviceCall<A extends object = Record<string, never>>(
+  description: CallDescription<A>,
+): (args?: A) => Promise<ApiCallResponse> {
+  const callType = description.callType ?? ApiCallType.POST;
+  return (args = {} as A) =>
+    ApiManager.instance.makeApiCall({
+      callName: description.callName,
+      apiUrl: description.baseUrl() + description.path,
+      callType,
+      headers: description.headers?.() ?? {},
+      params: formOf(description.fields ?? {}, args),
+      bodyType: callType === ApiCallType.GET ? BodyType.NONE : BodyType.X_WWW_FORM_URL_ENCODED,
+      cache: description.cache ?? false,
+    });
+}
+
+/** Getters over a JSON answer; each throws a TypeError when the matched value is of the wrong kind. */
+const text =
+  (path: string) =>
+  (body: unknown): string | undefined =>
+    castToType(getJsonField(body, path), 'string');
+
+const integer =
+  (path: string) =>
+  (body: unknown): number | undefined =>
+    castToType(getJsonField(body, path), 'int');
+
+const json =
+  (path: string) =>
+  (body: unknown): unknown =>
+    getJsonField(body, path);
+
+const list =
+  (path: string) =>
+  (body: unknown): unknown[] | undefined =>
+    (getJsonField(body, path, true) as unknown[] | null | undefined) ?? undefined;
+
+/** A list of texts with absent entries dropped; any other kind of entry is an error. */
+const textList =
+  (path: string) =>
+  (body: unknown): string[] | undefined =>
+    list(path)(body)
+      ?.filter((item) => item !== null && item !== undefined)
+      .map((item) => castToType(item, 'string') as string);
+
+const studentServiceBaseUrl = (): string => appSettings().studentServiceBaseUrl;
+const studentGroupUrl = (): string => KUVStudentGroup.baseUrl;
+const stickerGroupUrl = (): string => StickerKenderaanGroup.baseUrl;
+const token = { token: 'token' } as const;
+
+export class LoginCall {
+  readonly call = serviceCall<{ u?: Text; p?: Text }>({
+    callName: 'Login',
+    baseUrl: studentGroupUrl,
+    path: '/login_id.ashx?format=json',
+    fields: { u: 'u', p: 'p' },
+  });
+  readonly token = text('$.token[:].token');
+  readonly ugpg = text('$.token[:].ugpg');
+  readonly hash = text('$.token[:].hash');
+  readonly timestamp = text('$.token[:].timestamp');
+  readonly nama = text('$.info[:].nama');
+  readonly noMatrik = integer('$.info[:].nomatrik');
+}
+
+export class ResultCall {
+  readonly call = serviceCall<{ token?: Text; sesi?: Text }>({
+    callName: 'Result',
+    baseUrl: studentGroupUrl,
+    path: '/result-2023.ashx?format=json',
+    fields: { token: 'token', sesi: 'sesi' },
+  });
+}
+
+/** The calls that send only the session token and have no getters. */
+function tokenCall(callName: string, path: string) {
+  return class {
+    readonly call = serviceCall<{ token?: Text }>({
+      callName,
+      baseUrl: studentGroupUrl,
+      path,
+      fields: token,
+    });
+  };
+}
+
+export class SchedulePGCall extends tokenCall('SchedulePG', '/pg_schedule.ashx?format=json') {}
+export class ScheduleUGCall extends tokenCall('ScheduleUG', '/ug_schedule.ashx?format=json') {}
+export class SemPelajarCall extends tokenCall('SemPelajar', '/sempelajar.ashx?format=json') {}
+export class StudentFinanceCall extends tokenCall('studentFinance', '/student_account.ashx?format=json') {}
+export class StudentSamsCall extends tokenCall('studentSams', '/sams_bymatric.ashx?format=json') {}
+
+export class KehadiranCall extends tokenCall('kehadiran', '/kehadiran_student.ashx?format=json') {
+  readonly classList = list('$.Table');
+}
+
+interface ScannerArgs {
+  scantype?: Text;
+  kuvid?: Text;
+  lat?: Text;
+  lng?: Text;
+  data?: Text;
+  uid?: Text;
+}
+
+export class ScannerCall {
+  readonly call = serviceCall<ScannerArgs>({
+    callName: 'Scanner',
+    baseUrl: studentGroupUrl,
+    path: '/scanner.ashx?format=json',
+    fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
+  });
+  readonly message = text('$.Table[:].msg');
+}
+
+interface FeedbackArgs {
+  token?: Text;
+  auth?: Text;
+  subject?: Text;
+  question?: Text;
+  iyas?: Text;
+  /** Sent as its decimal text; "null" when absent. */
+  phoneno?: number | null;
+}
+
+export class FeedbackCall {
+  readonly call = serviceCall<FeedbackArgs>({
+    callName: 'Feedback',
+    baseUrl: studentGroupUrl,
+    path: '/email2.ashx?format=json',
+    fields: {
+      token: 'token',
+      auth: 'auth',
+      subject: 'subject',
+      question: 'question',
+      iyas: 'iyas',
+      phoneno: (args) => args.phoneno ?? null,
+      email_parent: () => '',
+      test: () => '',
+    },
+  });
+}
+
+export class AppConfigCall {
+  readonly call = serviceCall({
+    callName: 'AppConfig',
+    baseUrl: studentGroupUrl,
+    path: '/appconfig.ashx?format=json',
+    callType: ApiCallType.GET,
+  });
+}
+
+export class ListVehicleStudentCall {
+  readonly call = serviceCall<{ token?: Text }>({
+    callName: 'ListVehicleStudent',
+    baseUrl: stickerGroupUrl,
+    path: '/ret_sticker_list_user_m_student.ashx',
+    fields: token,
+    cache: true,
+  });
+  readonly formid = text('$[0].formid');
+  readonly nosticker = text('$[0].nosticker');
+  readonly kuvid = text('$[0].kuvid');
+  readonly kategoriDataKod = text('$[0].kategori_data_kod');
+  readonly nokenderaan = text('$[0].nokenderaan');
+}
+
+interface DetailVehicleArgs {
+  token?: Text;
+  nokend?: Text;
+  kategoriDataKod?: Text;
+  kuvid?: Text;
+  nosticker?: Text;
+  formid?: Text;
+}
+
+/** The detail getters read every element, so they give a text only for a one-element answer. */
+export class DetailVehicleStudentCall {
+  readonly call = serviceCall<DetailVehicleArgs>({
+    callName: 'DetailVehicleStudent',
+    baseUrl: stickerGroupUrl,
+    path: '/ret_sticker_det_m1_student.ashx',
+    fields: {
+      token: 'token',
+      nokend: 'nokend',
+      kategori_data_kod: 'kategoriDataKod',
+      kuvid: 'kuvid',
+      nosticker: 'nosticker',
+      formid: 'formid',
+    },
+    cache: true,
+  });
+  readonly dormexDescPelekat = text('$[:].dormex_desc_pelekat');
+  readonly roomno = text('$[:].roomno');
+  readonly dormexSemasaName = text('$[:]..dormex_semasa_name');
+  readonly alamatSemasa = text('$[:].alamat_semasa');
+  readonly kuvid = text('$[:].kuvid');
+  readonly nama = text('$[:].nama');
+  readonly nokenderaan = text('$[:].nokenderaan');
+  readonly nosticker = text('$[:].nosticker');
+  readonly statusSummary = text('$[:].status_summary');
+  readonly kategoriDataDesc = text('$[:].kategori_data_desc');
+  readonly kategoriDataKod = text('$[:].kategori_data_kod');
+  readonly formid = text('$[:].formid');
+}
+
+export class KUVStudentGroup {
+  /** Read at call time, so the settings loaded at start-up apply. */
+  static get baseUrl(): string {
+    return `${studentServiceBaseUrl()}/Api/Student`;
+  }
+  static readonly loginCall = new LoginCall();
+  static readonly resultCall = new ResultCall();
+  static readonly schedulePGCall = new SchedulePGCall();
+  static readonly scheduleUGCall = new ScheduleUGCall();
+  static readonly semPelajarCall = new SemPelajarCall();
+  static readonly studentFinanceCall = new StudentFinanceCall();
+  static readonly studentSamsCall = new StudentSamsCall();
+  static readonly kehadiranCall = new KehadiranCall();
+  static readonly scannerCall = new ScannerCall();
+  static readonly feedbackCall = new FeedbackCall();
+  static readonly appConfigCall = new AppConfigCall();
+}
+
+export class StickerKenderaanGroup {
+  static get baseUrl(): string {
+    return `${studentServiceBaseUrl()}/Api/2024/VEHICLE_STICKER`;
+  }
+  static readonly listVehicleStudentCall = new ListVehicleStudentCall();
+  static readonly detailVehicleStudentCall = new DetailVehicleStudentCall();
+}
+
+/** The door-access code, also the vehicle-sticker QR address. */
+export class QRCodeStudentCall {
+  static readonly call = serviceCall<{ token?: Text }>({
+    callName: 'QR Code Student',
+    baseUrl: studentServiceBaseUrl,
+    path: '/Api/id/qrcode.ashx?format=json',
+    fields: token,
+  });
+  static readonly hash = text('$.Table1[:].hash');
+  static readonly matric = text('$.Table1[:].matric');
+  static readonly timeStart = text('$.Table1[:].time_start');
+  static readonly timeEnd = text('$.Table1[:].time_end');
+  static readonly unixHash = text('$.Table1[:].unix_hash');
+  static readonly unixTimeStart = text('$.Table1[:].unix_time_start');
+}
+
+/** The remote configuration: every row of the hosted table "app_config". */
+export class AppConfigStudentCall {
+  static readonly call = serviceCall({
+    callName: 'AppConfigStudent',
+    baseUrl: () => appSettings().hostedDbBaseUrl,
+    path: '/rest/v1/app_config',
+    callType: ApiCallType.GET,
+    headers: () => ({ apikey: appSettings().hostedDbAnonKey }),
+  });
+  static readonly appConfig = json('$[:].result');
+  static readonly hotline = json('$[:].result.hotline');
+  static readonly feedbackLabel = textList('$[:].result.ddFeedback[:].ddlabel');
+  static readonly feedbackValue = textList('$[:].result.ddFeedback[:].ddvalue');
+}
