@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { useKeyboardInset } from './use_keyboard_inset';
+import { useModalFocus } from './use_modal_focus';
+import './overlays.css';
+
+export interface BottomSheetProps {
+  /** Accessible name of the sheet. */
+  label: string;
+  /** Called when the barrier is tapped or Escape is pressed. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet rising from the bottom edge. Sheet and barrier are transparent, so only the content
+ * shows; the sheet sits above the on-screen keyboard.
+ */
+export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
+  const keyboard = useKeyboardInset();
+  const { ref, onKeyDown } = useModalFocus<HTMLDivElement>(onDismiss);
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onKeyDown={onKeyDown}>
+      <div
+        data-testid="sheet-barrier"
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0 }}
+        onClick={onDismiss}
+      />
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className="ff-sheet"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          paddingBottom: keyboard,
+          background: 'transparent',
+          outline: 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
