@@ -1,3 +1,5 @@
+import { combineHashes, realHash, stringHash } from '@/ff/hashing';
+
 /**
  * Content equality and hashing for the loosely typed maps the backend keys things by (call descriptions, hosted
  * rows). Values are JSON-like; objects that define `equals`/`hashCode` (records, uploaded files) use their own.
@@ -40,23 +42,12 @@ export function mapsEqual(a: Record<string, unknown>, b: Record<string, unknown>
   return keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
 }
 
-export function combineHashes(...hashes: number[]): number {
-  return hashes.reduce((acc, h) => (Math.imul(acc, 31) + h) | 0, 17);
-}
-
-export function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
 export function valueHash(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (isValueObject(value)) return value.hashCode();
   if (Array.isArray(value)) return combineHashes(...value.map(valueHash));
   if (isPlainObject(value)) return mapHash(value);
-  // 0 and -0 are equal above, so they must hash alike.
-  if (typeof value === 'number') return value === 0 ? 0 : stringHash(String(value));
+  if (typeof value === 'number') return realHash(value);
   return stringHash(`${typeof value}:${String(value)}`);
 }
 

@@ -1,6 +1,7 @@
 import mime from 'mime/lite';
 import { FFUploadedFile } from '@/ff/uploaded_file';
-import { combineHashes, mapHash, mapsEqual, stringHash } from '@/backend/value_equality';
+import { mapHash, mapsEqual } from '@/backend/value_equality';
+import { combineHashes, stringHash } from '@/ff/hashing';
 import { decodeBodyText } from './body_text';
 
 export const ApiCallType = {

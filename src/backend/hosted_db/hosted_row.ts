@@ -1,4 +1,5 @@
-import { combineHashes, mapHash, mapsEqual, stringHash } from '@/backend/value_equality';
+import { mapHash, mapsEqual } from '@/backend/value_equality';
+import { combineHashes, stringHash } from '@/ff/hashing';
 
 /** A table of the hosted database, which makes its own rows. */
 export interface HostedTable<Row extends HostedDataRow> {
