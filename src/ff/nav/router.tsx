@@ -56,18 +56,21 @@ function StackPage(props: {
   const page = useMemo(() => ({ isOnStack: () => router.isOnStack(entry.key) }), [router, entry.key]);
   // The entering fade plays once, when the page is first put on the stack.
   const [enter] = useState(() => transitionInfo(entry.state));
+  // A covered page keeps its layout and scroll position; a leaving one is already gone for assistive tools.
   const style: CSSProperties | undefined =
-    placement === 'leaving'
-      ? { animation: `ff-fade-out ${leaveDurationMs}ms linear forwards`, pointerEvents: 'none' }
-      : enter.hasTransition && enter.duration > 0
-        ? { animation: `ff-fade-in ${enter.duration}ms linear` }
-        : undefined;
+    placement === 'covered'
+      ? { visibility: 'hidden' }
+      : placement === 'leaving'
+        ? { animation: `ff-fade-out ${leaveDurationMs}ms linear forwards`, pointerEvents: 'none' }
+        : enter.hasTransition && enter.duration > 0
+          ? { animation: `ff-fade-in ${enter.duration}ms linear` }
+          : undefined;
   return (
     <div
       className="ff-page"
       data-route={entry.route.name}
-      data-covered={placement === 'covered' ? '' : undefined}
       inert={placement !== 'top'}
+      aria-hidden={placement === 'leaving' ? true : undefined}
       style={style}
     >
       <PageContext.Provider value={page}>{children}</PageContext.Provider>

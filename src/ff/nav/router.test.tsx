@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateNotifier } from './app_state_notifier';
+import {
+  createRouter,
+  type FFRoute,
+  goNamedAuth,
+  pushNamedAuth,
+  StackRouter,
+  TransitionInfo,
+  transitionExtra,
+} from './nav';
+import { AppRouter, useIsPageShown, useNavigator } from './router';
+
+let mounts: Record<string, number> = {};
+
+/** A page that counts its mounts and keeps typed text, so re-creation shows. */
+function Page({ name }: { name: string }) {
+  const [text, setText] = useState('');
+  const [counted] = useState(() => (mounts[name] = (mounts[name] ?? 0) + 1));
+  const navigator = useNavigator();
+  const isShown = useIsPageShown();
+  return (
+    <section aria-label={name} data-mounts={counted}>
+      <h1>{name}</h1>
+      <input aria-label={`${name} text`} value={text} onChange={(event) => setText(event.target.value)} />
+      <button onClick={() => navigator.pushNamed('Public', { extra: transitionExtra() })}>open public</button>
+      <button onClick={() => navigator.pop()}>back</button>
+      <button onClick={() => (shownAfterLeaving[name] = isShown)}>keep check</button>
+    </section>
+  );
+}
+const shownAfterLeaving: Record<string, () => boolean> = {};
+
+const child = (name: string, path: string, requiresAuth = false): FFRoute => ({
+  name,
+  path,
+  requiresAuth,
+  asyncParams: {},
+  builder: () => <Page name={name} />,
+  routes: [],
+});
+const table: FFRoute = {
+  ...child('_initialize', '/'),
+  routes: [child('Login', 'login'), child('Public', 'public'), child('Private', 'private', true)],
+};
+
+let notifier: AppStateNotifier;
+let router: StackRouter;
+
+function open(path: string, { signedIn = false, loading = false } = {}) {
+  window.history.replaceState(null, '', path);
+  notifier = new AppStateNotifier();
+  notifier.update({ loggedIn: signedIn, uid: signedIn ? '1' : undefined });
+  if (!loading) notifier.stopShowingSplashImage();
+  router = createRouter(notifier, table);
+  render(<AppRouter router={router} />);
+}
+
+const page = (name: string) => document.querySelector(`.ff-page[data-route="${name}"]`) as HTMLElement | null;
+const visibleHeading = () => screen.getByRole('heading').textContent;
+const tap = (name: string) => screen.getByRole('button', { name });
+/** history.back() arrives as a popstate a moment later. */
+const nextPopState = () =>
+  new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+beforeEach(() => {
+  mounts = {};
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the stack', () => {
+  it('keeps the page below mounted and hidden, and shows it again unchanged after a pop', async () => {
+    open('/');
+    fireEvent.change(screen.getByLabelText('_initialize text'), { target: { value: 'typed' } });
+    fireEvent.click(tap('open public'));
+
+    expect(visibleHeading()).toBe('Public');
+    expect(page('_initialize')).not.toBeVisible();
+    expect(page('_initialize')).toHaveAttribute('inert');
+    expect(window.location.pathname).toBe('/public');
+
+    const popped = nextPopState();
+    fireEvent.click(tap('back'));
+    expect(visibleHeading()).toBe('_initialize');
+    expect(screen.getByLabelText('_initialize text')).toHaveValue('typed');
+    expect(mounts._initialize).toBe(1);
+    await popped;
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it("pops on the browser's back button", async () => {
+    open('/');
+    fireEvent.click(tap('open public'));
+    fireEvent.click(tap('open public'));
+    expect(router.snapshot().entries.map((entry) => entry.route.name)).toEqual([
+      '_initialize',
+      'Public',
+      'Public',
+    ]);
+
+    const popped = nextPopState();
+    act(() => window.history.back());
+    await act(() => popped);
+    expect(router.snapshot().entries.map((entry) => entry.route.name)).toEqual(['_initialize', 'Public']);
+    expect(mounts._initialize).toBe(1);
+  });
+
+  it('fades a leaving page out over 300 ms and shows an entering one at once', () => {
+    vi.useFakeTimers();
+    open('/');
+    fireEvent.click(tap('open public'));
+    expect(page('Public')?.style.animation).toBe('');
+
+    fireEvent.click(tap('back'));
+    expect(page('Public')?.style.animation).toBe('ff-fade-out 300ms linear forwards');
+    expect(page('_initialize')).toBeVisible();
+    act(() => vi.advanceTimersByTime(299));
+    expect(page('Public')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(page('Public')).toBeNull();
+  });
+
+  it('fades an entering page in over the duration it was given', () => {
+    open('/');
+    const slow = new TransitionInfo({ hasTransition: true, transitionType: 'fade', duration: 200 });
+    act(() => router.pushNamed('Public', { extra: transitionExtra(slow) }));
+    expect(page('Public')?.style.animation).toBe('ff-fade-in 200ms linear');
+  });
+
+  it.each([
+    ['a route path', '/public', 'Public'],
+    ['a path that matches no route', '/no/such/page', '_initialize'],
+  ])('builds a one-page stack from %s', (_, path, shown) => {
+    open(path);
+    expect(visibleHeading()).toBe(shown);
+    expect(router.canPop()).toBe(false);
+    expect(window.location.pathname).toBe(path);
+  });
+
+  it('covers every page with the start-up image while loading', () => {
+    open('/public', { loading: true });
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(page('Public')?.querySelector('img.ff-splash')).not.toBeNull();
+
+    act(() => notifier.stopShowingSplashImage());
+    expect(visibleHeading()).toBe('Public');
+  });
+});
+
+describe('the sign-in guard', () => {
+  it('sends a blocked visit to /login, keeps the first location, and goes there after sign-in', () => {
+    open('/private');
+    expect(window.location.pathname).toBe('/login');
+    expect(visibleHeading()).toBe('Login');
+
+    act(() => router.go('/private?second=1'));
+    expect(notifier.redirectLocationInForce).toBe('/private');
+
+    act(() => notifier.update({ loggedIn: true, uid: '7' }));
+    expect(window.location.pathname).toBe('/private');
+    expect(visibleHeading()).toBe('Private');
+    expect(notifier.redirectLocationInForce).toBeUndefined();
+  });
+
+  it('lets a signed-out visitor open a public route', () => {
+    open('/public');
+    expect(visibleHeading()).toBe('Public');
+    expect(notifier.redirectLocationInForce).toBeUndefined();
+  });
+
+  it('runs again when a pop uncovers a page the user may no longer see', () => {
+    open('/private', { signedIn: true });
+    fireEvent.click(tap('open public'));
+    notifier.prepareAuthEvent();
+    act(() => notifier.update({ loggedIn: false }));
+    expect(visibleHeading()).toBe('Public');
+
+    fireEvent.click(tap('back'));
+    expect(visibleHeading()).toBe('Login');
+    expect(notifier.redirectLocationInForce).toBe('/private');
+  });
+});
+
+describe('pushNamedAuth and goNamedAuth', () => {
+  it('push or replace only from a page still on the stack with no stored location', () => {
+    open('/', { signedIn: true });
+    fireEvent.click(tap('keep check'));
+    fireEvent.click(tap('open public'));
+    expect(shownAfterLeaving._initialize()).toBe(true); // covered, not left
+
+    act(() => pushNamedAuth(router, 'Private', false));
+    expect(visibleHeading()).toBe('Public');
+
+    notifier.setRedirectLocationIfUnset('/private');
+    act(() => pushNamedAuth(router, 'Login', true, transitionExtra()));
+    expect(visibleHeading()).toBe('Public');
+
+    notifier.clearRedirectLocation();
+    act(() => goNamedAuth(router, 'Login', true));
+    expect(router.snapshot().entries.map((entry) => entry.route.name)).toEqual(['Login']);
+    expect(shownAfterLeaving._initialize()).toBe(false);
+  });
+});
