@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { useFFTheme } from '@/ff/theme';
 import { Access } from '@/pages/home_menu/Access';
 import { Digital_ID } from '@/pages/home_menu/Digital_ID';
 import { HomePage } from '@/pages/nav_bar/HomePage';
@@ -17,6 +18,7 @@ const tabPages: Record<TabName, () => ReactNode> = {
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? defaultTab);
   const selected = selectedTabIndex(currentPageName);
+  const theme = useFFTheme();
   return (
     <div className="ff-navbar-page">
       {/* Keyed by tab: a redraw keeps the page, a switch makes the chosen one anew. */}
@@ -32,6 +34,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
               type="button"
               className="ff-navbar-item"
               aria-current={index === selected ? 'page' : undefined}
+              style={index === selected ? undefined : { color: theme.secondaryText }}
               onClick={() => setCurrentPageName(navBarTabs[index].name)}
             >
               <Icon size={24} aria-hidden />

@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { elevationShadow } from '@/ff/controls/elevation';
 import { useNavigator } from '@/ff/nav/router';
 import './PageScaffold.css';
 
@@ -44,8 +45,7 @@ export function PageScaffold(props: PageScaffoldProps) {
           className="ff-scaffold-bar"
           style={{
             background: barColor,
-            boxShadow:
-              barElevation > 0 ? `0 ${barElevation}px ${barElevation * 2}px rgba(0, 0, 0, 0.25)` : 'none',
+            boxShadow: elevationShadow(barElevation),
           }}
         >
           {backArrow}

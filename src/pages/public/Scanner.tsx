@@ -1,13 +1,15 @@
 import { PageScaffold } from '@/components/PageScaffold';
+import { useFFTheme } from '@/ff/theme';
 
 /** The check-in tab; shown inside the shell, so no back arrow. */
 export function Scanner() {
+  const theme = useFFTheme();
   return (
     <PageScaffold
       title="Scanner"
       barColor="#FCDC0C"
       barElevation={2}
-      titleColor="#101213"
+      titleColor={theme.primaryText}
       titleSize={15}
       background="#2D439C"
     />
