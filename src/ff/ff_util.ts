@@ -1,4 +1,7 @@
+import { format } from 'date-fns';
 import { jsonpath, type JSONValue } from 'json-p3';
+import { appThemeMode } from './theme';
+import { realToString } from './real_text';
 
 /** The values of every node `path` matches in `data`, in the evaluator's match order. */
 export function queryJson(data: unknown, path: string): unknown[] {
@@ -38,4 +41,70 @@ export function castToType<T extends CastType>(value: unknown, type: T): CastRes
 
 function describe(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : `${String(value)} (${typeof value})`;
+}
+
+/** The one date pattern of the app, e.g. "05 03 2024 14:07". */
+export function dateTimeFormat(date: Date): string {
+  return format(date, 'dd MM y HH:mm');
+}
+
+const decimalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** "#,##0.###" in en-US: 1234.5 gives "1,234.5", -20 gives "-20". */
+export function formatNumber(value: number): string {
+  return decimalFormat.format(value) || realToString(value);
+}
+
+const overflowLength = 35;
+
+/** Shortens a text past 35 UTF-16 units to its first 35 and "…". */
+export function maybeHandleOverflow(text: string): string {
+  return text.length <= overflowLength ? text : `${text.slice(0, overflowLength)}…`;
+}
+
+/** The present items of a list, in order. */
+export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((item): item is T => item !== undefined && item !== null);
+}
+
+/**
+ * A page as `safeRefresh` sees it: a function that tells whether it is still shown, or a handle with a
+ * `mounted` flag and, optionally, its own way to redraw.
+ */
+export type RefreshablePage = (() => boolean) | { readonly mounted: boolean; redraw?(): void };
+
+/** Applies a change after an await only while the page is still shown, then redraws it. */
+export function safeRefresh(page: RefreshablePage, change: () => void): void {
+  const shown = typeof page === 'function' ? page() : page.mounted;
+  if (!shown) return;
+  change();
+  if (typeof page !== 'function') page.redraw?.();
+}
+
+export interface BoundingBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where a shown element sits in the viewport, or undefined when it has no laid-out box. */
+export function getElementBoundingBox(element: Element | null | undefined): BoundingBox | undefined {
+  try {
+    if (!element || !element.isConnected || element.getClientRects().length === 0) return undefined;
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { left, top, width, height };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Light is the only mode the app ever sets: stored first, then the root redraws. */
+export function setDarkModeSetting(): void {
+  appThemeMode.set('light');
+}
+
+/** The current text of an optional text holder, or "" without one. */
+export function textOf(controller?: { readonly text: string } | null): string {
+  return controller?.text ?? '';
 }
