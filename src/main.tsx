@@ -1,4 +1,12 @@
-import { loadSettingsFromDocument } from '@/app/settings';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '@/app/MyApp';
+import { startUp } from '@/app/start_up';
 
-// Placeholder entry point until the start-up sequence lands.
-loadSettingsFromDocument();
+/** Start-up: the six initialisations in their fixed order, then the root. */
+async function main(): Promise<void> {
+  await startUp();
+  // The app state is a module-level store that components watch with useFFAppState: no provider needed.
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

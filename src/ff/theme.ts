@@ -11,7 +11,12 @@ let preferences: PreferenceStore | undefined;
 /** Colours and text styles of the app, and the stored theme mode. */
 export class FFTheme {
   static async initialize(storage?: Storage): Promise<void> {
-    preferences = openPreferenceStore(storage);
+    try {
+      preferences = openPreferenceStore(storage);
+    } catch {
+      // Storage blocked by the browser: the app follows the system and keeps no mode.
+      preferences = undefined;
+    }
   }
 
   static get themeMode(): ThemeMode {
@@ -19,10 +24,11 @@ export class FFTheme {
     return dark === undefined ? 'system' : dark ? 'dark' : 'light';
   }
 
+  /** Following the system is stored as no value at all. */
   static saveThemeMode(mode: ThemeMode): void {
     if (!preferences) return;
-    if (mode === 'system') return; // the app never asks to follow the system again
-    preferences.setBool(themeModeKey, mode === 'dark');
+    if (mode === 'system') preferences.remove(themeModeKey);
+    else preferences.setBool(themeModeKey, mode === 'dark');
   }
 
   /** The palette in force; also records the device size of the current screen width. */

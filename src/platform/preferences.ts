@@ -2,6 +2,7 @@
 export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): void;
+  remove(key: string): void;
 }
 
 export function openPreferenceStore(storage: Storage = window.localStorage): PreferenceStore {
@@ -12,6 +13,9 @@ export function openPreferenceStore(storage: Storage = window.localStorage): Pre
     },
     setBool(key, value) {
       storage.setItem(key, String(value));
+    },
+    remove(key) {
+      storage.removeItem(key);
     },
   };
 }

@@ -1,0 +1,36 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { SplashImage } from '@/ff/nav/SplashImage';
+import { appThemeMode } from '@/ff/theme';
+import '@/ff/nav/router.css';
+
+export const splashDurationMs = 1000;
+
+const subscribeNavigation = (listener: () => void) => AppStateNotifier.instance.subscribe(listener);
+
+/** The root: theme mode, the signed-in user forwarded to navigation, and the start-up image for one second. */
+export function MyApp() {
+  const notifier = AppStateNotifier.instance;
+  const themeMode = useSyncExternalStore(appThemeMode.subscribe, appThemeMode.get);
+  const loading = useSyncExternalStore(subscribeNavigation, () => notifier.loading);
+
+  useEffect(() => {
+    const subscription = kuvStudent2023AuthUserStream().subscribe((user) => notifier.update(user));
+    const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), splashDurationMs);
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(splashTimer);
+    };
+  }, [notifier]);
+
+  return (
+    <div
+      className="ff-stack"
+      style={{ colorScheme: themeMode === 'system' ? 'light dark' : themeMode }}
+      data-theme-mode={themeMode}
+    >
+      {loading ? <SplashImage /> : null}
+    </div>
+  );
+}

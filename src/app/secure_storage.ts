@@ -1,0 +1,101 @@
+import { Mutex } from 'async-mutex';
+import Papa from 'papaparse';
+import { realToString } from '@/ff/real_text';
+import { type EncryptedStore, openEncryptedStore } from '@/platform/encrypted_store';
+
+/** One lock for the whole app, so writes reach the store one at a time and in the order they were asked for. */
+const writeLock = new Mutex();
+
+const needsQuotes = /[",\r\n]/;
+
+/** One CSV record: only items with a comma, quote or line break are quoted; no line end follows. */
+export function encodeCsvRecord(items: readonly string[]): string {
+  return items.map((item) => (needsQuotes.test(item) ? `"${item.replace(/"/g, '""')}"` : item)).join(',');
+}
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(\d+\.\d*|\.\d+|\d+(?=[eE]))([eE][+-]?\d+)?$/;
+
+/** An unquoted item that reads as a number comes back in that number's own text form (007 → 7, 1.50 → 1.5). */
+function normaliseNumber(item: string): string {
+  // BigInt keeps every digit of long numbers (phone numbers, IDs) instead of rounding them.
+  if (integerText.test(item)) return BigInt(item).toString();
+  if (decimalText.test(item)) return realToString(Number(item));
+  return item;
+}
+
+/**
+ * Which items of the record were written in quotes. The parser does not say, so this walks the raw text
+ * along the parsed items; once malformed quoting makes the walk lose its place, the rest count as quoted
+ * (left unchanged).
+ */
+function quotedItems(text: string, items: readonly string[]): boolean[] {
+  let cursor = 0;
+  let lost = false;
+  return items.map((item) => {
+    if (lost) return true;
+    const quoted = text[cursor] === '"';
+    const raw = quoted ? `"${item.replace(/"/g, '""')}"` : item;
+    const end = cursor + raw.length;
+    if (
+      !text.startsWith(raw, cursor) ||
+      (end < text.length && text[end] !== ',' && !text.startsWith('\r\n', end))
+    ) {
+      lost = true;
+    }
+    cursor = end + 1;
+    return quoted;
+  });
+}
+
+/** The first CSV record of the text, tolerating malformed quoting. */
+export function decodeCsvRecord(text: string): string[] {
+  // No dynamic typing: the parser would also turn quoted items into numbers, and write 2.0 as 2.
+  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', newline: '\r\n', preview: 1 });
+  const items = parsed.data[0] ?? [];
+  const quoted = quotedItems(text, items);
+  return items.map((item, index) => (quoted[index] ? item : normaliseNumber(item)));
+}
+
+/** Text and text-list values under string keys, over the encrypted store. */
+export class SecureStorage {
+  constructor(private readonly store: EncryptedStore) {}
+
+  /** Waits for the lock, so writes land in request order. */
+  writeSync(key: string, text: string): Promise<void> {
+    return writeLock.runExclusive(() => this.store.write(key, text));
+  }
+
+  /** A delete that keeps its place in the write order (a later write of the key wins, an earlier one loses). */
+  deleteSync(key: string): Promise<void> {
+    return writeLock.runExclusive(() => this.store.delete(key));
+  }
+
+  /** Deletes at once, ahead of any queued write. */
+  deleteKey(key: string): Promise<void> {
+    return this.store.delete(key);
+  }
+
+  setString(key: string, text: string): Promise<void> {
+    return this.writeSync(key, text);
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return this.store.read(key);
+  }
+
+  setStringList(key: string, list: readonly string[]): Promise<void> {
+    return this.writeSync(key, encodeCsvRecord(list));
+  }
+
+  /** Nothing for an absent key or an empty text (so an empty list and a list of one empty item read as nothing). */
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const text = await this.store.read(key);
+    return text ? decodeCsvRecord(text) : undefined;
+  }
+}
+
+/** The store layer over the app's one encrypted store. */
+export async function openSecureStorage(): Promise<SecureStorage> {
+  return new SecureStorage(await openEncryptedStore());
+}

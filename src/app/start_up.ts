@@ -1,0 +1,26 @@
+import { FFAppState } from '@/app/app_state';
+import { appSettings, loadSettingsFromDocument } from '@/app/settings';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { initializeHostedClient } from '@/backend/hosted_db/hosted_client';
+import { FFTheme } from '@/ff/theme';
+
+/** Runs one step and leaves its duration in the performance timeline ("startup:NAME"). */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  const start = performance.now();
+  await run();
+  performance.measure(`startup:${name}`, { start, end: performance.now() });
+}
+
+/** Everything before the root is mounted, one awaited step after the other, in this order. */
+export async function startUp(): Promise<void> {
+  loadSettingsFromDocument();
+  // In a browser the platform adapters are plain modules: there is nothing to register.
+  await step('bindings', async () => {});
+  // A browser has no app-services core to start.
+  await step('app-services', async () => {});
+  const { hostedDbBaseUrl, hostedDbAnonKey } = appSettings();
+  await step('hosted-db', () => initializeHostedClient(hostedDbBaseUrl, hostedDbAnonKey));
+  await step('theme', () => FFTheme.initialize());
+  await step('session', () => authManager.initialize());
+  await step('app-state', () => FFAppState.instance.initializePersistedState());
+}

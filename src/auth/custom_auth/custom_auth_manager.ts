@@ -1,0 +1,144 @@
+import { type SecureStorage, openSecureStorage } from '@/app/secure_storage';
+import { UserStruct } from '@/backend/schema/structs';
+import {
+  KuvStudent2023AuthUser,
+  kuvStudent2023AuthUserSubject,
+  signedOutUser,
+} from './kuv_student2023_auth_user';
+
+interface SessionFields {
+  authenticationToken: string | undefined;
+  refreshToken: string | undefined;
+  tokenExpiration: Date | undefined;
+  uid: string | undefined;
+  userData: UserStruct | undefined;
+}
+
+interface SessionKey<F extends keyof SessionFields = keyof SessionFields> {
+  field: F;
+  key: string;
+  encode(value: NonNullable<SessionFields[F]>): string;
+  /** Raises an error for a value of the wrong kind. */
+  decode(text: string): SessionFields[F];
+}
+
+const asText = (text: string) => text;
+
+function decodeMillis(text: string): Date {
+  if (!/^-?\d+$/.test(text)) throw new Error(`Not an integer: ${text}`);
+  return new Date(Number(text));
+}
+
+function decodeUserData(text: string): UserStruct {
+  const map: unknown = JSON.parse(text);
+  if (typeof map !== 'object' || map === null || Array.isArray(map))
+    throw new Error('User data is not an object');
+  return UserStruct.fromSerializableMap(map as Record<string, unknown>);
+}
+
+function sessionKey<F extends keyof SessionFields>(entry: SessionKey<F>): SessionKey {
+  return entry as unknown as SessionKey;
+}
+
+/** The stored session, one key per field, in restore order. */
+const sessionKeys: readonly SessionKey[] = [
+  sessionKey({
+    field: 'authenticationToken',
+    key: '_auth_authentication_token_',
+    encode: asText,
+    decode: asText,
+  }),
+  sessionKey({ field: 'refreshToken', key: '_auth_refresh_token_', encode: asText, decode: asText }),
+  sessionKey({
+    field: 'tokenExpiration',
+    key: '_auth_token_expiration_',
+    encode: (date) => String(date.getTime()),
+    decode: decodeMillis,
+  }),
+  sessionKey({ field: 'uid', key: '_auth_uid_', encode: asText, decode: asText }),
+  sessionKey({
+    field: 'userData',
+    key: '_auth_user_data_',
+    encode: (user) => user.serialize(),
+    decode: decodeUserData,
+  }),
+];
+
+/** Keeps, restores and ends the signed-in session; it only records what the sign-in page got from the service. */
+export class CustomAuthManager implements SessionFields {
+  authenticationToken: string | undefined;
+  refreshToken: string | undefined;
+  tokenExpiration: Date | undefined;
+  uid: string | undefined;
+  userData: UserStruct | undefined;
+  private storage: SecureStorage | undefined;
+
+  /** Restores the stored session; a value that cannot be read stops the restore and publishes nothing. */
+  async initialize(): Promise<void> {
+    const storage = await openSecureStorage();
+    this.storage = storage;
+    try {
+      for (const entry of sessionKeys) {
+        const text = await storage.getString(entry.key);
+        this.setSessionField(entry.field, text === undefined ? undefined : entry.decode(text));
+      }
+    } catch {
+      return;
+    }
+    const expired = this.tokenExpiration !== undefined && this.tokenExpiration.getTime() < Date.now();
+    this.publish(
+      new KuvStudent2023AuthUser({
+        loggedIn: this.authenticationToken !== undefined && !expired,
+        uid: this.uid,
+        userData: this.userData,
+      }),
+    );
+  }
+
+  async signIn(
+    authenticationToken: string,
+    refreshToken: string,
+    authUid: string | undefined,
+    userData: UserStruct | undefined,
+  ): Promise<KuvStudent2023AuthUser> {
+    this.authenticationToken = authenticationToken;
+    this.refreshToken = refreshToken;
+    this.tokenExpiration = undefined;
+    this.uid = authUid;
+    this.userData = userData;
+    const user = new KuvStudent2023AuthUser({ loggedIn: true, uid: authUid, userData });
+    this.publish(user);
+    this.persistAuthData();
+    return user;
+  }
+
+  /** Forgets the session on this phone only. */
+  async signOut(): Promise<void> {
+    for (const entry of sessionKeys) this.setSessionField(entry.field, undefined);
+    this.publish(signedOutUser);
+    this.persistAuthData();
+  }
+
+  /** Starts the writes (present field) and removals (absent field) without waiting for them. */
+  persistAuthData(): void {
+    const storage = this.storage;
+    if (!storage) throw new Error('CustomAuthManager is used before initialize');
+    for (const entry of sessionKeys) {
+      const value = this[entry.field];
+      // Removals queue behind earlier writes, so a sign-out right after a sign-in leaves no stored session.
+      if (value === undefined) void storage.deleteSync(entry.key);
+      else void storage.setString(entry.key, entry.encode(value));
+    }
+  }
+
+  private setSessionField(field: keyof SessionFields, value: SessionFields[keyof SessionFields]): void {
+    (this as Record<keyof SessionFields, unknown>)[field] = value;
+  }
+
+  private publish(user: KuvStudent2023AuthUser): void {
+    kuvStudent2023AuthUserSubject.next(user);
+  }
+}
+
+/** The one session manager of the app. */
+export const authManager = new CustomAuthManager();

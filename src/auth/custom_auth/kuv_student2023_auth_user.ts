@@ -1,0 +1,21 @@
+import { BehaviorSubject } from 'rxjs';
+import type { UserStruct } from '@/backend/schema/structs';
+
+/** One signed-in-user value as the rest of the app sees it. */
+export class KuvStudent2023AuthUser {
+  readonly loggedIn: boolean;
+  readonly uid: string | undefined;
+  readonly userData: UserStruct | undefined;
+
+  constructor({ loggedIn, uid, userData }: { loggedIn: boolean; uid?: string; userData?: UserStruct }) {
+    this.loggedIn = loggedIn;
+    this.uid = uid;
+    this.userData = userData;
+    Object.freeze(this);
+  }
+}
+
+export const signedOutUser = new KuvStudent2023AuthUser({ loggedIn: false });
+
+/** Holds the latest user value and hands it to every new listener first. */
+export const kuvStudent2023AuthUserSubject = new BehaviorSubject<KuvStudent2023AuthUser>(signedOutUser);

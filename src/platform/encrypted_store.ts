@@ -1,0 +1,132 @@
+import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+
+/** Encrypted key-value store: texts under string keys. */
+export interface EncryptedStore {
+  /** The stored text, or undefined when the key is absent or its value can no longer be opened. */
+  read(key: string): Promise<string | undefined>;
+  write(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** One value as it lies in IndexedDB: AES-GCM ciphertext and the IV it was sealed with. */
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+interface StoreSchema extends DBSchema {
+  values: { key: string; value: SealedValue };
+  keys: { key: string; value: CryptoKey };
+}
+
+const databaseName = 'kuv-secure-store';
+const sealingKeyName = 'sealing-key';
+const ivLength = 12;
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder('utf-8', { fatal: true });
+
+function isSealedValue(value: unknown): value is SealedValue {
+  const record = value as Partial<SealedValue> | undefined;
+  return (
+    record?.iv instanceof Uint8Array && record.iv.length === ivLength && record.data instanceof ArrayBuffer
+  );
+}
+
+/** The key is made once per browser profile and never leaves WebCrypto (not extractable). */
+async function loadSealingKey(db: IDBPDatabase<StoreSchema>): Promise<CryptoKey> {
+  const stored = await db.get('keys', sealingKeyName);
+  if (stored instanceof CryptoKey) return stored;
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  try {
+    if (stored === undefined) await db.add('keys', fresh, sealingKeyName);
+    else await db.put('keys', fresh, sealingKeyName);
+    return fresh;
+  } catch {
+    // Another tab stored its key first: use that one, so both tabs can open each other's values.
+    const winner = await db.get('keys', sealingKeyName);
+    if (winner instanceof CryptoKey) return winner;
+    throw new Error('The sealing key could not be stored');
+  }
+}
+
+class IndexedDbStore implements EncryptedStore {
+  constructor(
+    private readonly db: IDBPDatabase<StoreSchema>,
+    private readonly key: CryptoKey,
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    const sealed: unknown = await this.db.get('values', key);
+    if (!isSealedValue(sealed)) return undefined;
+    try {
+      // The entry's key is bound in as associated data, so a value moved under another key does not open.
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: sealed.iv as Uint8Array<ArrayBuffer>,
+          additionalData: textEncoder.encode(key),
+        },
+        this.key,
+        sealed.data,
+      );
+      return textDecoder.decode(plain);
+    } catch {
+      // Sealed with a key that is gone (site data partly cleared) or damaged: as good as absent.
+      return undefined;
+    }
+  }
+
+  async write(key: string, text: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: textEncoder.encode(key) },
+      this.key,
+      textEncoder.encode(text),
+    );
+    await this.db.put('values', { iv, data }, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.db.delete('values', key);
+  }
+}
+
+/** Keeps values for the life of the page only. */
+export function createMemoryStore(): EncryptedStore {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key),
+    write: async (key, text) => void values.set(key, text),
+    delete: async (key) => void values.delete(key),
+  };
+}
+
+async function openIndexedDbStore(): Promise<EncryptedStore> {
+  const db = await openDB<StoreSchema>(databaseName, 1, {
+    upgrade(database) {
+      database.createObjectStore('values');
+      database.createObjectStore('keys');
+    },
+  });
+  return new IndexedDbStore(db, await loadSealingKey(db));
+}
+
+let shared: Promise<EncryptedStore> | undefined;
+
+/**
+ * The app's one encrypted store. Without IndexedDB or WebCrypto (storage blocked, insecure context) it falls
+ * back to a memory store: the app still starts and works, it just forgets everything on reload.
+ */
+export function openEncryptedStore(): Promise<EncryptedStore> {
+  shared ??= openIndexedDbStore().catch(() => createMemoryStore());
+  return shared;
+}
+
+/** Tests swap in their own store; undefined goes back to the real one on the next open. */
+export function replaceEncryptedStore(store: EncryptedStore | undefined): void {
+  shared = store ? Promise.resolve(store) : undefined;
+}
