@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colorFromArgb } from './color';
 import {
@@ -40,7 +40,10 @@ beforeEach(() => {
   appThemeMode.set('light');
 });
 
-afterEach(() => changeListeners.clear());
+afterEach(() => {
+  cleanup();
+  changeListeners.clear();
+});
 
 describe('getDeviceSize', () => {
   it.each([

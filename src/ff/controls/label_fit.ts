@@ -1,0 +1,32 @@
+import type { FFTextStyle } from '@/ff/theme';
+
+/** The smallest size a one-line label shrinks to before it ends in an ellipsis. */
+export const minLabelFontSize = 12;
+export const defaultLabelFontSize = 14;
+
+interface LabelFit {
+  text: string;
+  fontSize: number;
+  /** Width the label may take; 0 when not laid out yet. */
+  available: number;
+  measure: (text: string, fontSize: number) => number;
+}
+
+/** The largest size, in steps of 1 from the style's own down to 12, at which the text fits one line. */
+export function fitLabelFontSize({ text, fontSize, available, measure }: LabelFit): number {
+  if (available <= 0 || fontSize <= minLabelFontSize) return fontSize;
+  let size = fontSize;
+  while (size > minLabelFontSize && measure(text, size) > available) size -= 1;
+  return size;
+}
+
+let canvas: HTMLCanvasElement | undefined;
+
+/** Width of one line of text in the given style, measured on a canvas. */
+export function measureTextWidth(text: string, style: FFTextStyle, fontSize: number): number {
+  canvas ??= document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return 0;
+  context.font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+  return context.measureText(text).width + (style.letterSpacing ?? 0) * text.length;
+}
