@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import { registerEmbeddedStudentService } from './embedded/index.ts';
+import { registerEmbeddedServices } from './embedded/index.ts';
 import { errorBody, ServiceError } from './embedded/http.ts';
+import { registerProxy } from './proxy.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { registerStaticApp } from './static_app.ts';
@@ -36,7 +37,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
   registerSecurityHeaders(app);
   registerErrorAnswers(app);
-  if (!settings.studentServiceUpstream) await registerEmbeddedStudentService(app, settings);
+  await registerEmbeddedServices(app, settings);
+  await registerProxy(app, settings, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))
     : undefined;

@@ -3,26 +3,54 @@ import type { FastifyInstance } from 'fastify';
 import { demoStudents } from '../fixtures/students.ts';
 import type { ServerSettings } from '../settings.ts';
 import { registerAccounts } from './accounts.ts';
+import { CheckInLog, registerCheckIn } from './check_in.ts';
 import type { EmbeddedContext } from './context.ts';
+import { registerDemoPages } from './demo_pages.ts';
+import { FeedbackBox, registerFeedback } from './feedback.ts';
+import { registerHostedConfig, registerServiceConfig } from './hosted_config.ts';
+import { registerPhotos } from './photos.ts';
+import { registerQrCodes } from './qr_codes.ts';
 import { registerRecords } from './records.ts';
 import { SessionStore } from './sessions.ts';
 import { Signer } from './signing.ts';
+import { registerStickers } from './stickers.ts';
+import { registerVerificationPages } from './verification_pages.ts';
 
-/** The embedded student web service: every call of the app's catalogue, answered from the demo data. */
-export async function registerEmbeddedStudentService(
+const studentServiceParts = [
+  registerAccounts,
+  registerRecords,
+  registerCheckIn,
+  registerFeedback,
+  registerStickers,
+  registerQrCodes,
+  registerPhotos,
+  registerVerificationPages,
+  registerServiceConfig,
+];
+
+/**
+ * The embedded services, each where no upstream is set: the student web service (every call of the app's
+ * catalogue, answered from the demo data, state in memory per instance) and the hosted configuration table.
+ * The local stand-ins for the outside pages are always there.
+ */
+export async function registerEmbeddedServices(
   app: FastifyInstance,
   settings: ServerSettings,
 ): Promise<void> {
   await app.register(async (scope) => {
+    // Forms are parsed only here: proxied paths pass their bodies through untouched.
     await scope.register(formbody);
     const ctx: EmbeddedContext = {
       app: scope,
       settings,
       sessions: new SessionStore(demoStudents),
+      checkIns: new CheckInLog(),
+      feedback: new FeedbackBox(),
       signer: new Signer(settings.idSigningSecret),
       now: Date.now,
     };
-    registerAccounts(ctx);
-    registerRecords(ctx);
+    if (!settings.studentServiceUpstream) for (const register of studentServiceParts) register(ctx);
+    if (!settings.hostedDbUpstream) registerHostedConfig(ctx);
+    registerDemoPages(scope, settings);
   });
 }

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 /**
  * HMAC signatures with the server secret. Each use has its own purpose label, so a signature made for a
@@ -26,3 +26,9 @@ export const signaturePurpose = {
   doorAccess: 'door-access',
   sticker: 'vehicle-sticker',
 } as const;
+
+/** Compares a given secret with the expected one in a time that does not depend on where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}

@@ -1,0 +1,48 @@
+import { format } from 'date-fns';
+import type { ClassAttendance } from '../fixtures/attendance.ts';
+import { checkInTypes, venues } from '../fixtures/venues.ts';
+import type { EmbeddedContext } from './context.ts';
+import { endpoint, formFields, ServiceError } from './http.ts';
+
+/** Check-ins kept per student; the oldest lapse so a flood of scans cannot fill the memory. */
+const keptPerStudent = 200;
+
+/** The check-ins of this server instance, newest first. */
+export class CheckInLog {
+  private readonly entries = new Map<number, ClassAttendance[]>();
+
+  of(matric: number): readonly ClassAttendance[] {
+    return this.entries.get(matric) ?? [];
+  }
+
+  record(matric: number, entry: ClassAttendance): void {
+    const list = this.entries.get(matric) ?? [];
+    list.unshift(entry);
+    list.length = Math.min(list.length, keptPerStudent);
+    this.entries.set(matric, list);
+  }
+}
+
+function message(msg: string): { Table: { msg: string }[] } {
+  return { Table: [{ msg }] };
+}
+
+export function registerCheckIn(ctx: EmbeddedContext): void {
+  // The check-in carries the matric number instead of a session token: that is the service's wire format.
+  endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', (request) => {
+    const fields = formFields(request);
+    const student = ctx.sessions.studentByMatric(fields.kuvid ?? '');
+    if (!student) throw new ServiceError(404, 'unknown_student', 'No student has this matric number.');
+    const scantype = fields.scantype ?? '';
+    if (!(checkInTypes as readonly string[]).includes(scantype)) {
+      return message('This QR code is not a check-in code of the university.');
+    }
+    const venue = venues.find(
+      (candidate) => candidate.scantype === scantype && candidate.data === fields.data,
+    );
+    if (!venue) return message('Unknown venue: this check-in code is not registered.');
+    const thmula = format(ctx.now(), 'yyyy-MM-dd HH:mm:ss');
+    ctx.checkIns.record(student.matric, { kodk: venue.kodk, tempat: venue.tempat, thmula });
+    return message(`Check-in recorded: ${venue.kodk} at ${venue.tempat}.`);
+  });
+}

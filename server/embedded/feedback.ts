@@ -1,0 +1,47 @@
+import type { EmbeddedContext } from './context.ts';
+import { endpoint, formFields, ServiceError } from './http.ts';
+import { sameSecret } from './signing.ts';
+
+/** Feedback kept in memory; the oldest lapse beyond this many. */
+const keptFeedback = 1000;
+
+export interface Feedback {
+  matric: number;
+  category: string;
+  subject: string;
+  question: string;
+  phone: string;
+  receivedAt: number;
+}
+
+export class FeedbackBox {
+  private readonly items: Feedback[] = [];
+
+  add(item: Feedback): void {
+    this.items.push(item);
+    if (this.items.length > keptFeedback) this.items.shift();
+  }
+
+  all(): readonly Feedback[] {
+    return this.items;
+  }
+}
+
+export function registerFeedback(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['POST'], '/Api/Student/email2.ashx', (request) => {
+    const fields = formFields(request);
+    const student = ctx.sessions.requireStudent(fields);
+    if (!sameSecret(fields.auth ?? '', ctx.settings.feedbackServiceKey)) {
+      throw new ServiceError(403, 'invalid_key', 'The feedback service key is not valid.');
+    }
+    ctx.feedback.add({
+      matric: student.matric,
+      category: fields.iyas ?? '',
+      subject: fields.subject ?? '',
+      question: fields.question ?? '',
+      phone: fields.phoneno ?? '',
+      receivedAt: ctx.now(),
+    });
+    return { message: 'Thank you. Your feedback has been sent to the university.' };
+  });
+}

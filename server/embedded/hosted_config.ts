@@ -1,0 +1,36 @@
+import type { FastifyRequest } from 'fastify';
+import { blockPgText, feedbackCategories, hotline, settingsTable } from '../fixtures/config.ts';
+import type { EmbeddedContext } from './context.ts';
+import { endpoint, ServiceError } from './http.ts';
+import { privacyPolicyPath } from './demo_pages.ts';
+import { sameSecret } from './signing.ts';
+
+/** The web view loads only absolute http(s) addresses, so the policy address is given in full. */
+function privacyPolicyUrl(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${privacyPolicyPath}`;
+}
+
+/** The hosted database's "app_config" table: one row whose "result" is the app's remote configuration. */
+export function registerHostedConfig(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['GET'], '/rest/v1/app_config', (request) => {
+    const apikey = request.headers.apikey;
+    if (typeof apikey !== 'string' || !sameSecret(apikey, ctx.settings.hostedDbAnonKey)) {
+      throw new ServiceError(401, 'invalid_api_key', 'Invalid API key: send the anonymous key in "apikey".');
+    }
+    const result = {
+      hotline,
+      ddFeedback: feedbackCategories,
+      block_pg_text: blockPgText,
+      // The privacy page reads "Table1[5].value" from whichever configuration the app stored last.
+      Table1: settingsTable(privacyPolicyUrl(request)),
+    };
+    return [{ id: 1, result }];
+  });
+}
+
+/** The student service's own configuration answer. */
+export function registerServiceConfig(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['GET'], '/Api/Student/appconfig.ashx', (request) => ({
+    Table1: settingsTable(privacyPolicyUrl(request)),
+  }));
+}

@@ -1,0 +1,105 @@
+import type { FastifyRequest } from 'fastify';
+import type { DemoStudent } from '../fixtures/students.ts';
+import type { EmbeddedContext } from './context.ts';
+import { endpoint, queryText } from './http.ts';
+import { escapeHtml, htmlPage, sendHtml } from './html.ts';
+import { signaturePurpose } from './signing.ts';
+import { stickersOf } from './stickers.ts';
+
+/** How long after issue a vehicle-sticker code still verifies (the app covers it after a minute). */
+export const stickerCodeLifetimeMs = 120_000;
+
+function verdict(genuine: boolean, text: string): string {
+  return `<p class="${genuine ? 'ok' : 'bad'}"><strong>${escapeHtml(text)}</strong></p>`;
+}
+
+function details(rows: readonly [string, unknown][]): string {
+  return `<dl>${rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('')}</dl>`;
+}
+
+function photo(src: string): string {
+  return `<img class="photo" alt="Student photo" src="${escapeHtml(src)}">`;
+}
+
+/** The student an ID code names, when its stamp was signed by this server for that student. */
+function idHolder(ctx: EmbeddedContext, request: FastifyRequest): DemoStudent | undefined {
+  const matric = queryText(request, 'i');
+  const signed = ctx.signer.verify(
+    queryText(request, 'h'),
+    signaturePurpose.digitalId,
+    matric,
+    queryText(request, 't'),
+  );
+  return signed ? ctx.sessions.studentByMatric(matric) : undefined;
+}
+
+function idPage(ctx: EmbeddedContext, request: FastifyRequest): string {
+  const student = idHolder(ctx, request);
+  if (!student) {
+    return htmlPage('ID verification', [
+      '<div class="card"><h1>ID verification</h1>',
+      verdict(false, 'Not genuine: this student ID could not be verified.'),
+      '<p class="muted">The code was changed or was not issued by the university.</p></div>',
+    ]);
+  }
+  const photoAddress =
+    `/Api/id/img.ashx?kuvid=${encodeURIComponent(queryText(request, 'i'))}` +
+    `&hash=${encodeURIComponent(queryText(request, 'h'))}&timestamp=${encodeURIComponent(queryText(request, 't'))}`;
+  return htmlPage('ID verification', [
+    '<div class="card"><h1>ID verification</h1>',
+    verdict(true, 'Genuine student ID'),
+    photo(photoAddress),
+    details([
+      ['Name', student.name],
+      ['Matric No.', student.matric],
+      ['Programme', student.profile.program],
+      ['Status', student.profile.statusbi],
+    ]),
+    '</div>',
+  ]);
+}
+
+function stickerPage(ctx: EmbeddedContext, request: FastifyRequest): string {
+  const matric = queryText(request, 'i');
+  const issuedAt = queryText(request, 't');
+  const signed = ctx.signer.verify(queryText(request, 'h'), signaturePurpose.sticker, matric, issuedAt);
+  const student = signed ? ctx.sessions.studentByMatric(matric) : undefined;
+  const sticker =
+    student && stickersOf(student).find(({ formid }) => formid === queryText(request, 'formid'));
+  const heading = '<div class="card"><h1>Vehicle sticker</h1>';
+  if (!student || !sticker) {
+    return htmlPage('Vehicle sticker', [
+      heading,
+      verdict(false, 'Not genuine: this sticker code is not valid.'),
+      '</div>',
+    ]);
+  }
+  const age = ctx.now() - Number(issuedAt);
+  const current = age >= 0 && age <= stickerCodeLifetimeMs;
+  return htmlPage('Vehicle sticker', [
+    heading,
+    current
+      ? verdict(true, 'Genuine sticker code')
+      : verdict(false, 'Expired: this code is no longer current. Ask the driver to renew it.'),
+    details([
+      ['Name', student.name],
+      ['Student ID', student.kuvid],
+      ['Plate number', sticker.nokenderaan],
+      ['Sticker number', sticker.nosticker || '...'],
+      ['Category', sticker.kategori_data_desc],
+      ['Status', sticker.status_summary],
+      ['Registered DORMEX', sticker.dormex_desc_pelekat || '...'],
+    ]),
+    '</div>',
+  ]);
+}
+
+/** The pages the app's QR codes lead to: the digital ID check and the vehicle-sticker check. */
+export function registerVerificationPages(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['GET'], '/id/', (request, reply) =>
+    sendHtml(reply, idPage(ctx, request), { framed: false }),
+  );
+  endpoint(ctx.app, ['GET'], '/Api/2024/VEHICLE_STICKER/index.aspx', (request, reply) =>
+    sendHtml(reply, stickerPage(ctx, request), { framed: false }),
+  );
+}
