@@ -1,9 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { createRouter } from '@/ff/nav/nav';
+import { AppRouter } from '@/ff/nav/router';
 import { SplashImage } from '@/ff/nav/SplashImage';
 import { appThemeMode } from '@/ff/theme';
 import '@/ff/nav/router.css';
+import { appRoutes } from './routes';
 
 export const splashDurationMs = 1000;
 
@@ -14,6 +17,7 @@ export function MyApp() {
   const notifier = AppStateNotifier.instance;
   const themeMode = useSyncExternalStore(appThemeMode.subscribe, appThemeMode.get);
   const loading = useSyncExternalStore(subscribeNavigation, () => notifier.loading);
+  const [router] = useState(() => createRouter(notifier, appRoutes));
 
   useEffect(() => {
     const subscription = kuvStudent2023AuthUserStream().subscribe((user) => notifier.update(user));
@@ -30,7 +34,7 @@ export function MyApp() {
       style={{ colorScheme: themeMode === 'system' ? 'light dark' : themeMode }}
       data-theme-mode={themeMode}
     >
-      {loading ? <SplashImage /> : null}
+      {loading ? <SplashImage /> : <AppRouter router={router} />}
     </div>
   );
 }
