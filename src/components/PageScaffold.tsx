@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useRef } from 'react';
 import { elevationShadow } from '@/ff/controls/elevation';
+import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { useNavigator } from '@/ff/nav/router';
 import './PageScaffold.css';
 
@@ -69,16 +70,13 @@ function BackArrow({
   size?: number;
 }) {
   const navigator = useNavigator();
-  const onBack = back === 'pop' ? () => navigator.pop() : back;
   return (
-    <button
-      type="button"
-      className="ff-scaffold-back"
-      aria-label="Back"
-      style={{ width: size, height: size, color }}
-      onClick={onBack}
-    >
-      <ArrowLeft size={30} aria-hidden />
-    </button>
+    <FFIconButton
+      icon={<ArrowLeft size={30} color={color} />}
+      label="Back"
+      buttonSize={size}
+      borderRadius={30}
+      onPressed={back === 'pop' ? () => navigator.pop() : back}
+    />
   );
 }
