@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
+import '@/ff/fonts';
+import '@/ff/global.css';
 
 /** Start-up: the six initialisations in their fixed order, then the root. */
 async function main(): Promise<void> {
