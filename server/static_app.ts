@@ -28,7 +28,14 @@ export async function registerStaticApp(
     return undefined;
   }
   const index = renderIndex(readFileSync(indexFile, 'utf8'), settings);
-  await app.register(fastifyStatic, { root, index: false, wildcard: false, cacheControl: false });
+  // index.html is left to sendIndex, which puts the settings into it (and a second route for it would clash).
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    wildcard: false,
+    cacheControl: false,
+    globIgnore: ['index.html'],
+  });
   const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(index);
   app.get('/', sendIndex);
