@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { useReducer } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createModel, FFModel, useCreateModel, WrapWithModel } from './ff_model';
 
@@ -38,15 +37,9 @@ function Other() {
 
 describe('useCreateModel', () => {
   it('builds and initialises its own model once, keeps it across redraws and disposes it on unmount', () => {
-    let redraw = () => {};
-    function Page() {
-      const [, bump] = useReducer((n: number) => n + 1, 0);
-      redraw = bump;
-      return <Child />;
-    }
-    const { unmount } = render(<Page />);
+    const { rerender, unmount } = render(<Child />);
     const model = seen.get('child')!;
-    act(() => redraw());
+    rerender(<Child />);
     expect(seen.get('child')).toBe(model);
     expect(model).toMatchObject({ inits: 1, initialized: true, disposals: 0 });
     unmount();
