@@ -24,10 +24,14 @@ function registerErrorAnswers(app: FastifyInstance): void {
 }
 
 /** The whole server: static app, and the embedded student service or the proxy to the real one. */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: ServerSettings,
+  options: { logStream?: { write(line: string): void } } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Bodies are never logged; the redaction guards against a serializer that would.
       redact: ['req.headers.authorization', 'req.headers.apikey', 'req.headers.cookie', 'req.body', 'body'],
     },

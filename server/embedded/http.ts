@@ -31,9 +31,15 @@ export type FormFields = Readonly<Record<string, string>>;
 export function formFields(request: FastifyRequest): FormFields {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  const isForm = (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+  const isForm = (request.headers['content-type'] ?? '')
+    .toLowerCase()
+    .startsWith('application/x-www-form-urlencoded');
   if (!isForm || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ServiceError(415, 'not_a_form', 'Send the fields as a form (application/x-www-form-urlencoded).');
+    throw new ServiceError(
+      415,
+      'not_a_form',
+      'Send the fields as a form (application/x-www-form-urlencoded).',
+    );
   }
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== 'string') {

@@ -47,7 +47,7 @@ export async function registerEmbeddedServices(
       checkIns: new CheckInLog(),
       feedback: new FeedbackBox(),
       signer: new Signer(settings.idSigningSecret),
-      now: Date.now,
+      now: () => Date.now(),
     };
     if (!settings.studentServiceUpstream) for (const register of studentServiceParts) register(ctx);
     if (!settings.hostedDbUpstream) registerHostedConfig(ctx);

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { venues } from '../fixtures/venues.ts';
+import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const [student, otherStudent] = demoAccounts;
+const [venue] = venues;
+
+// The fields in the order the scanner page sends them; no token, the matric number instead.
+const checkIn = (fields: Partial<Record<'scantype' | 'kuvid' | 'data', string>>) =>
+  postForm(`${server.url}/Api/Student/scanner.ashx?format=json`, {
+    scantype: fields.scantype ?? venue.scantype,
+    kuvid: fields.kuvid ?? String(student.matric),
+    lat: '3.1390',
+    lng: '101.6869',
+    data: fields.data ?? venue.data,
+    uid: '{"deviceId":"3f2c9a"}',
+  });
+
+const attendance = async (account = student) => {
+  const { token } = await signInDemo(server.url, account);
+  const response = await postForm(`${server.url}/Api/Student/kehadiran_student.ashx?format=json`, { token });
+  return (await response.json()).Table as Record<string, string>[];
+};
+
+const messageOf = async (response: Response) => (await response.json()).Table[0].msg as string;
+
+describe('check-in', () => {
+  it('records a known venue and the next attendance answer lists it first', async () => {
+    const before = await attendance();
+    const response = await checkIn({});
+    expect(response.status).toBe(200);
+    expect(await messageOf(response)).toContain(venue.tempat);
+    const after = await attendance();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ kodk: venue.kodk, tempat: venue.tempat });
+    expect(after[0].thmula).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(after.slice(1)).toEqual(before);
+  });
+
+  it('keeps check-ins to the student who made them', async () => {
+    const before = await attendance(otherStudent);
+    await checkIn({});
+    expect(await attendance(otherStudent)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown venue', { data: 'NO-SUCH-ROOM' }, /unknown venue/i],
+    ['a venue code under another scan type', { scantype: 'PEPERIKSAAN' }, /unknown venue/i],
+    ['an unknown scan type', { scantype: 'PARKING' }, /not a check-in code/i],
+    ['empty type and data (the code ";")', { scantype: '', data: '' }, /not a check-in code/i],
+  ])('answers a message for %s and records nothing', async (_case, fields, message) => {
+    const before = await attendance();
+    const response = await checkIn(fields);
+    expect(response.status).toBe(200);
+    expect(await messageOf(response)).toMatch(message);
+    expect(await attendance()).toEqual(before);
+  });
+
+  it.each([['2099999999'], [''], ['null'], ['12a']])('refuses the matric number %j', async (kuvid) => {
+    const response = await checkIn({ kuvid });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: 'unknown_student' });
+  });
+});
