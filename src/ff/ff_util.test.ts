@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { castToType, getJsonField } from './ff_util';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  castToType,
+  dateTimeFormat,
+  formatNumber,
+  getElementBoundingBox,
+  getJsonField,
+  maybeHandleOverflow,
+  safeRefresh,
+  setDarkModeSetting,
+  textOf,
+  withoutNulls,
+} from './ff_util';
+import { appThemeMode, FFTheme } from './theme';
 
 const answer = {
   Table1: [
@@ -75,5 +87,121 @@ describe('castToType', () => {
     [['x'], 'string'],
   ] as const)('raises a TypeError for %s as %s', (value, type) => {
     expect(() => castToType(value, type)).toThrow(TypeError);
+  });
+});
+
+describe('dateTimeFormat', () => {
+  it('writes day, month, full year and 24-hour time', () => {
+    expect(dateTimeFormat(new Date(2024, 2, 5, 14, 7, 59))).toBe('05 03 2024 14:07');
+    expect(dateTimeFormat(new Date(2025, 11, 31, 0, 0))).toBe('31 12 2025 00:00');
+  });
+});
+
+describe('formatNumber', () => {
+  it.each([
+    [1234567.891, '1,234,567.891'],
+    [1234.5, '1,234.5'],
+    [0.5, '0.5'],
+    [-20, '-20'],
+    [100, '100'],
+    [2.00049, '2'],
+    [1.23456, '1.235'],
+    [-1234.5678, '-1,234.568'],
+  ])('writes %s as %s', (value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe('maybeHandleOverflow', () => {
+  const of = (n: number) => 'x'.repeat(n);
+
+  it.each([
+    ['an empty text', '', ''],
+    ['35 characters', of(35), of(35)],
+    ['36 characters', of(36), `${of(35)}…`],
+    ['a long remark', `${of(34)}abcdef`, `${of(34)}a…`],
+  ])('shortens %s', (_name, text, expected) => {
+    expect(maybeHandleOverflow(text)).toBe(expected);
+  });
+});
+
+describe('withoutNulls', () => {
+  it('keeps present items in order, falsy ones included', () => {
+    expect(withoutNulls([0, null, '', undefined, false, 'a'])).toEqual([0, '', false, 'a']);
+  });
+});
+
+describe('safeRefresh', () => {
+  it.each([
+    ['a shown page function', () => true, 1],
+    ['a left page function', () => false, 0],
+    ['a mounted handle', { mounted: true }, 1],
+    ['an unmounted handle', { mounted: false }, 0],
+  ])('applies the change for %s only while shown', (_name, page, times) => {
+    const change = vi.fn();
+    safeRefresh(page, change);
+    expect(change).toHaveBeenCalledTimes(times);
+  });
+
+  it('redraws a handle after the change, and never a left one', () => {
+    const order: string[] = [];
+    const page = { mounted: true, redraw: () => order.push('redraw') };
+    safeRefresh(page, () => order.push('change'));
+    safeRefresh({ ...page, mounted: false }, () => order.push('late change'));
+    expect(order).toEqual(['change', 'redraw']);
+  });
+});
+
+describe('getElementBoundingBox', () => {
+  /** A laid-out element as far as the helper looks at one. */
+  const element = (fields: Partial<Element>) => ({ isConnected: true, ...fields }) as Element;
+  const rect = { left: 10, top: 20, width: 30, height: 40, x: 10, y: 20, right: 40, bottom: 60 } as DOMRect;
+
+  it('gives the box of a shown element', () => {
+    const shown = element({
+      getClientRects: () => [rect] as unknown as DOMRectList,
+      getBoundingClientRect: () => rect,
+    });
+    expect(getElementBoundingBox(shown)).toEqual({ left: 10, top: 20, width: 30, height: 40 });
+  });
+
+  it.each([
+    ['no element', undefined],
+    ['a detached element', element({ isConnected: false })],
+    ['an element without a box', element({ getClientRects: () => [] as unknown as DOMRectList })],
+    [
+      'an element whose box cannot be read',
+      element({
+        getClientRects: () => {
+          throw new Error('gone');
+        },
+      }),
+    ],
+  ])('gives nothing for %s', (_name, el) => {
+    expect(getElementBoundingBox(el)).toBeUndefined();
+  });
+});
+
+describe('setDarkModeSetting', () => {
+  it('stores the light mode and then has the root redraw in it', async () => {
+    const saved = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: (key: string, value: string) => void saved.set(key, value),
+      removeItem: (key: string) => void saved.delete(key),
+    } as Storage;
+    await FFTheme.initialize(storage);
+    const seen: string[] = [];
+    const unsubscribe = appThemeMode.subscribe(() => seen.push(`${appThemeMode.get()} ${FFTheme.themeMode}`));
+    setDarkModeSetting();
+    unsubscribe();
+    expect(seen).toEqual(['light light']);
+    expect(saved.get('__theme_mode__')).toBe('false');
+  });
+});
+
+describe('textOf', () => {
+  it('reads the text of a holder, or "" without one', () => {
+    expect([textOf({ text: 'ali' }), textOf(undefined), textOf(null)]).toEqual(['ali', '', '']);
   });
 });
