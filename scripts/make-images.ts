@@ -27,11 +27,14 @@ function fontFaces(): string {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
-    const page = await browser.newPage();
     const style = `<style>${fontFaces()} html, body { margin: 0; background: transparent; }
       svg { display: block; }</style>`;
     for (const drawing of drawings) {
-      await page.setViewportSize({ width: drawing.width, height: drawing.height });
+      const scale = drawing.scale ?? 1;
+      const page = await browser.newPage({
+        viewport: { width: drawing.width, height: drawing.height },
+        deviceScaleFactor: scale,
+      });
       await page.setContent(`<!doctype html><html><head>${style}</head><body>${drawing.svg}</body></html>`);
       // The lettering must be drawn in the loaded face, not a fallback.
       await page.evaluate(async () => {
@@ -45,12 +48,12 @@ async function main(): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width: drawing.width, height: drawing.height },
       });
+      await page.close();
       const target = path.join(root, drawing.file);
       mkdirSync(path.dirname(target), { recursive: true });
       writeFileSync(target, png);
-      console.log(
-        `${drawing.file}  ${drawing.width}x${drawing.height}  ${(png.length / 1024).toFixed(1)} KB`,
-      );
+      const size = `${drawing.width * scale}x${drawing.height * scale}`;
+      console.log(`${drawing.file}  ${size}  ${(png.length / 1024).toFixed(1)} KB`);
     }
   } finally {
     await browser.close();

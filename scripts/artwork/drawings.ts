@@ -13,6 +13,8 @@ export interface Drawing {
   file: string;
   width: number;
   height: number;
+  /** Pixels per drawing unit in the PNG; 1 when absent. */
+  scale?: number;
   svg: string;
 }
 
@@ -168,8 +170,14 @@ function appIcon(size: number, maskable: boolean): string {
 const images = 'src/assets/images';
 
 export const drawings: Drawing[] = [
-  { file: `${images}/SplashKUVStudent-01.png`, width: 720, height: 1280, svg: splash() },
-  { file: `${images}/LogoKUV_White-02.png`, width: 600, height: 240, svg: wordmark(600, 240, 'STUDENT') },
+  { file: `${images}/SplashKUVStudent-01.png`, width: 720, height: 1280, scale: 1.5, svg: splash() },
+  {
+    file: `${images}/LogoKUV_White-02.png`,
+    width: 600,
+    height: 240,
+    scale: 1.5,
+    svg: wordmark(600, 240, 'STUDENT'),
+  },
   { file: `${images}/LogoKUV-Putih-01.png`, width: 510, height: 200, svg: wordmark(510, 200) },
   { file: `${images}/HeaderHomePage.png`, width: 780, height: 400, svg: header() },
   { file: `${images}/schedule_icon.png`, width: 150, height: 150, svg: menuIcon(glyphs.schedule) },
