@@ -14,13 +14,15 @@ function tab(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/** The one sign-in page left once any page replaced by it has faded out. */
 async function expectSignInPage(page: Page): Promise<void> {
+  await expect(page.getByPlaceholder('Portal Username')).toHaveCount(1);
   await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveCount(0);
 }
 
 async function expectHomeShell(page: Page): Promise<void> {
-  await expect(page.getByText(student.name)).toBeVisible();
+  await expect(page.getByText(student.name).filter({ visible: true })).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 }
 
@@ -96,7 +98,8 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'Schedule' }).click();
     await expect(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
     await expect(page).toHaveURL(/\/schedule$/);
-    await expect(page.getByText(student.name)).toBeHidden();
+    await expect(page.getByText(student.name).filter({ visible: true })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screenshots/pushed-page.png' });
 
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
