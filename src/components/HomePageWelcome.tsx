@@ -1,0 +1,44 @@
+import { currentUser } from '@/auth/custom_auth/auth_util';
+import { useCreateModel } from '@/ff/ff_model';
+import { HomePageWelcomeModel } from './HomePageWelcome.model';
+
+const placeholder = '...';
+
+/** The name line: "..." without a signed-in record or with an empty name. */
+export function welcomeName(): string {
+  const nama = currentUser()?.userData?.nama ?? '';
+  return nama === '' ? placeholder : nama;
+}
+
+/** The matric line: "..." without a signed-in record; a record without a number shows 0. */
+export function welcomeMatric(): string {
+  const user = currentUser()?.userData;
+  return user ? String(user.nomatrik) : placeholder;
+}
+
+const line = { margin: 0, fontFamily: "'Noto Sans', sans-serif", color: '#FFFFFF' } as const;
+
+/** Greeting with the signed-in student's name and matric number. */
+export function HomePageWelcome() {
+  useCreateModel(() => new HomePageWelcomeModel());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+      <p style={{ ...line, fontSize: 14, fontWeight: 500, opacity: 0.9 }}>Welcome</p>
+      <p
+        style={{
+          ...line,
+          fontSize: 20,
+          fontWeight: 700,
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {welcomeName()}
+      </p>
+      <p style={{ ...line, fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>{welcomeMatric()}</p>
+    </div>
+  );
+}

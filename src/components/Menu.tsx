@@ -1,0 +1,92 @@
+import { FFAppState } from '@/app/app_state';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { useCreateModel } from '@/ff/ff_model';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { pushNamedAuth, transitionExtra } from '@/ff/nav/nav';
+import { useIsPageShown, useNavigator } from '@/ff/nav/page_context';
+import { ModalDialog } from '@/ff/overlays/ModalDialog';
+import { useOverlay } from '@/ff/overlays/use_overlay';
+import { menuEntries, type MenuEntry } from './menu_entries';
+import { MenuModel } from './Menu.model';
+
+const logoutChoices = [
+  { label: 'Cancel', answer: false },
+  { label: 'Confirm', answer: true },
+] as const;
+
+/** The grid of home menu entries; the last one signs the student out. */
+export function Menu() {
+  useCreateModel(() => new MenuModel());
+  const navigator = useNavigator();
+  const isShown = useIsPageShown();
+  const dialog = useOverlay<boolean>();
+
+  const logout = async () => {
+    const yes = await dialog.open((close) => (
+      <ModalDialog title="Are you sure want to logout ?" actions={logoutChoices} onClose={close} />
+    ));
+    if (!yes) return;
+    const notifier = AppStateNotifier.instance;
+    notifier.prepareAuthEvent();
+    await authManager.signOut();
+    // The next student on this phone must not find this one's records in the app state.
+    FFAppState.instance.clearStudentFields();
+    notifier.clearRedirectLocation();
+    pushNamedAuth(navigator, 'Login', isShown(), transitionExtra());
+  };
+
+  const run = (entry: MenuEntry) => {
+    if (entry.action === 'logout') void logout();
+    else navigator.pushNamed(entry.action.route, { extra: transitionExtra() });
+  };
+
+  return (
+    <nav aria-label="Menu" style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          rowGap: 24,
+          columnGap: 8,
+        }}
+      >
+        {menuEntries.map((entry) => (
+          <li key={entry.label}>
+            <button
+              type="button"
+              onClick={() => run(entry)}
+              style={{
+                width: '100%',
+                border: 'none',
+                background: 'transparent',
+                padding: '4px 0',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 8,
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              <img src={entry.image} alt="" width={50} height={50} style={{ objectFit: 'cover' }} />
+              <span
+                style={{
+                  fontFamily: "'Noto Sans', sans-serif",
+                  fontSize: 11,
+                  fontWeight: 600,
+                  color: '#101213',
+                }}
+              >
+                {entry.label}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      {dialog.element}
+    </nav>
+  );
+}

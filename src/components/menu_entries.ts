@@ -1,0 +1,25 @@
+import attendanceIcon from '@/assets/images/attendance_icon.png';
+import commIcon from '@/assets/images/comm_icon.png';
+import feedbackIcon from '@/assets/images/feedback_icon.png';
+import logoutIcon from '@/assets/images/logout.png';
+import vehicleIcon from '@/assets/images/new_vehicle.png';
+import resultIcon from '@/assets/images/result_icon.png';
+import scheduleIcon from '@/assets/images/schedule_icon.png';
+
+export interface MenuEntry {
+  readonly label: string;
+  readonly image: string;
+  /** The route pushed on top of the shell, or the sign-out flow. */
+  readonly action: { readonly route: string } | 'logout';
+}
+
+/** The home menu, in grid order (three columns). */
+export const menuEntries: readonly MenuEntry[] = [
+  { label: 'Schedule', image: scheduleIcon, action: { route: 'Schedule' } },
+  { label: 'Results', image: resultIcon, action: { route: 'Results2' } },
+  { label: 'Feedback', image: feedbackIcon, action: { route: 'Feedback' } },
+  { label: 'Communication', image: commIcon, action: { route: 'Communication' } },
+  { label: 'Attendance', image: attendanceIcon, action: { route: 'Attendance' } },
+  { label: 'myKUV Sticker', image: vehicleIcon, action: { route: 'VehicleSticker' } },
+  { label: 'Logout', image: logoutIcon, action: 'logout' },
+];

@@ -1,0 +1,40 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { FFModel } from '@/ff/ff_model';
+import { FocusNode, TextEditingController } from '@/ff/text_editing';
+
+export class LoginModel extends FFModel {
+  readonly formKey = 'login-form';
+  /** Absent until the configuration call made on opening has answered. */
+  appConfigResponse: ApiCallResponse | undefined;
+  txtUsernameFocusNode: FocusNode | undefined;
+  txtUsernameController: TextEditingController | undefined;
+  txtPasswordFocusNode: FocusNode | undefined;
+  txtPasswordController: TextEditingController | undefined;
+  txtPasswordVisibility = false;
+  loginResponse: ApiCallResponse | undefined;
+
+  /** The button is offered while the configuration is pending and after it arrived, not after it failed. */
+  get showSignIn(): boolean {
+    return this.appConfigResponse === undefined || this.appConfigResponse.succeeded;
+  }
+
+  override initState(): void {
+    this.txtUsernameController ??= new TextEditingController();
+    this.txtUsernameFocusNode ??= new FocusNode();
+    this.txtPasswordController ??= new TextEditingController();
+    this.txtPasswordFocusNode ??= new FocusNode();
+  }
+
+  togglePasswordVisibility(): void {
+    this.txtPasswordVisibility = !this.txtPasswordVisibility;
+  }
+
+  override dispose(): void {
+    this.txtUsernameFocusNode?.dispose();
+    this.txtPasswordFocusNode?.dispose();
+    this.txtUsernameFocusNode = undefined;
+    this.txtUsernameController = undefined;
+    this.txtPasswordFocusNode = undefined;
+    this.txtPasswordController = undefined;
+  }
+}

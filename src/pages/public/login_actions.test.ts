@@ -1,0 +1,151 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FFAppState } from '@/app/app_state';
+import { setAppSettings } from '@/app/settings';
+import { kuvStudent2023AuthUserStream, kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { TransitionInfo, transitionInfoKey, type NavigationExtra } from '@/ff/nav/route_state';
+import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
+import { demoUndergraduate, startTestServer, type TestServer } from '../../../server/test_server.ts';
+import { LoginModel } from './Login.model';
+import { signIn, type LoginPage } from './login_actions';
+
+/** A page double that records what the sign-in steps asked of it. */
+function fakePage() {
+  const calls: string[] = [];
+  const pushes: { name: string; mounted: boolean; extra: NavigationExtra }[] = [];
+  const page: LoginPage = {
+    isMounted: () => true,
+    redraw: () => void calls.push('redraw'),
+    showWrongLogin: async () => void calls.push('wrong-login'),
+    pushNamedAuth: (name, mounted, extra) => void pushes.push({ name, mounted, extra }),
+  };
+  return { page, calls, pushes };
+}
+
+function typed(username: string, password: string): LoginModel {
+  const model = new LoginModel();
+  model.initState();
+  model.txtUsernameController!.setText(username);
+  model.txtPasswordController!.setText(password);
+  return model;
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+const state = FFAppState.instance;
+let appStateNotifications = 0;
+let routerNotifications = 0;
+
+beforeAll(async () => {
+  replaceEncryptedStore(createMemoryStore());
+  await state.initializePersistedState();
+  await authManager.initialize();
+  state.subscribe(() => (appStateNotifications += 1));
+  // As the root does: every user value goes on to the navigation state.
+  kuvStudent2023AuthUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
+  AppStateNotifier.instance.subscribe(() => (routerNotifications += 1));
+});
+
+beforeEach(async () => {
+  await authManager.signOut();
+  state.clearStudentFields();
+  await tick();
+  appStateNotifications = 0;
+  routerNotifications = 0;
+});
+
+describe('sign-in against the embedded service', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    setAppSettings({ studentServiceBaseUrl: server.url });
+  });
+  afterAll(() => server.close());
+
+  it('records the session, stores the six fields in one update and opens the home shell', async () => {
+    setAppSettings({ studentServiceBaseUrl: server.url });
+    const { page, calls, pushes } = fakePage();
+    await signIn(typed(demoUndergraduate.username, demoUndergraduate.password), page);
+    await tick();
+
+    const matric = String(demoUndergraduate.matric);
+    const session = kuvStudent2023AuthUserSubject.value;
+    expect(session).toMatchObject({ loggedIn: true, uid: matric });
+    expect(session.userData?.nama).toBe(demoUndergraduate.name);
+    expect(session.userData?.nomatrik).toBe(demoUndergraduate.matric);
+    expect(authManager.authenticationToken).toMatch(/\S/);
+
+    expect(appStateNotifications).toBe(1);
+    expect(state.studentinfo).toMatchObject({ info: [{ nomatrik: demoUndergraduate.matric }] });
+    expect([state.ugpg, state.NoMatrik]).toEqual([demoUndergraduate.level, matric]);
+    expect(state.hash).toMatch(/\S/);
+    expect(state.image).toBe(
+      `${server.url}/Api/id/img.ashx?kuvid=${matric}&hash=${encodeURIComponent(state.hash)}` +
+        `&timestamp=${encodeURIComponent(state.timestamp)}`,
+    );
+    // The address the page built is one the service accepts.
+    expect((await fetch(state.image)).status).toBe(200);
+
+    // The sign-in itself stays silent towards the router; the page's own push opens the shell.
+    expect(routerNotifications).toBe(0);
+    expect(pushes).toEqual([
+      { name: 'HomePage', mounted: true, extra: { [transitionInfoKey]: TransitionInfo.appDefault } },
+    ]);
+    expect(calls).toEqual(['redraw']);
+  });
+
+  it('rejected credentials show the sheet, then redraw, and record nothing', async () => {
+    setAppSettings({ studentServiceBaseUrl: server.url });
+    const { page, calls, pushes } = fakePage();
+    const model = typed(demoUndergraduate.username, 'wrong');
+    await signIn(model, page);
+    expect(calls).toEqual(['wrong-login', 'redraw']);
+    expect(pushes).toEqual([]);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+    expect(appStateNotifications).toBe(0);
+    expect(model.txtPasswordController?.text).toBe('wrong');
+  });
+});
+
+describe('answers the page only redraws for', () => {
+  let server: Server;
+  let answer: { status: number; type: string; body: string };
+  let url: string;
+  beforeAll(async () => {
+    server = createServer((_, response) => {
+      response.writeHead(answer.status, { 'content-type': answer.type }).end(answer.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const json = (body: unknown) => ({ status: 200, type: 'application/json', body: JSON.stringify(body) });
+  it.each([
+    ['an empty token', json({ token: [{ token: '' }] })],
+    ['no token at all', json({ info: [] })],
+    ['a server error page', { status: 500, type: 'text/html', body: '<h1>Server Error</h1>' }],
+    ['a token of the wrong kind', json({ token: [{ token: 42 }] })],
+    [
+      'a token without the matric number',
+      json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{}] }),
+    ],
+    [
+      'a matric number that is text',
+      json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{ nomatrik: '2023' }] }),
+    ],
+  ])('%s', async (_, given) => {
+    answer = given;
+    setAppSettings({ studentServiceBaseUrl: url });
+    const { page, calls, pushes } = fakePage();
+    await signIn(typed('someone', 'secret'), page);
+    await tick();
+    expect(calls).toEqual(['redraw']);
+    expect(pushes).toEqual([]);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+    expect(appStateNotifications).toBe(0);
+    expect(state.NoMatrik).toBe('');
+  });
+});

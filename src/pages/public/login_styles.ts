@@ -1,0 +1,21 @@
+import type { CSSProperties } from 'react';
+
+export const brandBlue = '#2D439C';
+export const brandYellow = '#F9DE07';
+
+export const fieldWrapStyle: CSSProperties = { position: 'relative' };
+
+export const fieldStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  height: 52,
+  padding: '0 52px 0 16px',
+  border: '1.5px solid #E0E3E7',
+  borderRadius: 12,
+  background: '#F7F8FA',
+  color: '#101213',
+  fontFamily: "'Noto Sans', sans-serif",
+  fontSize: 16,
+  fontWeight: 500,
+  outlineColor: brandBlue,
+};

@@ -1,0 +1,17 @@
+import { FFAppState } from '@/app/app_state';
+import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
+import { setDarkModeSetting } from '@/ff/ff_util';
+import type { PublicLoadingModel } from './PublicLoading.model';
+
+/** Light theme, the service's configuration into `appconfig` when it answers, then on to sign-in regardless. */
+export async function openPublicLoading(model: PublicLoadingModel, openLogin: () => void): Promise<void> {
+  setDarkModeSetting();
+  model.appConfigResponse = await KUVStudentGroup.appConfigCall.call();
+  if (model.appConfigResponse.succeeded) {
+    const body = model.appConfigResponse.jsonBody ?? '';
+    FFAppState.instance.update(() => {
+      FFAppState.instance.appconfig = body;
+    });
+  }
+  openLogin();
+}
