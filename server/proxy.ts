@@ -26,6 +26,10 @@ async function forward(
       }
     },
     replyOptions: {
+      onError: (reply, { error }) => {
+        reply.log.warn({ err: error }, 'upstream unreachable');
+        return reply.code(502).send(errorBody('bad_gateway', 'The upstream service did not answer.'));
+      },
       // The app's own origin has nothing the upstream should see.
       rewriteRequestHeaders: (_request, headers) => {
         const { cookie: _cookie, ...rest } = headers;

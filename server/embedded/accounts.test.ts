@@ -67,7 +67,7 @@ describe('sign-in', () => {
   });
 
   it('keeps non-ASCII letters of names intact', async () => {
-    const account = demoAccounts.find(({ name }) => /[^\x00-\x7f]/.test(name));
+    const account = demoAccounts.find(({ name }) => /[^ -~]/.test(name));
     const answer = await (await signIn(account?.username ?? '', account?.password ?? '')).json();
     expect(answer.info[0].nama).toBe(account?.name);
   });

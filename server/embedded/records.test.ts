@@ -1,4 +1,4 @@
-import { jsonpath } from 'json-p3';
+import { jsonpath, type JSONValue } from 'json-p3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
 
@@ -20,7 +20,7 @@ async function call(path: string, username: string, fields: Record<string, strin
   return response.json();
 }
 
-const values = (path: string, data: unknown) => jsonpath.query(path, data as object).values();
+const values = (path: string, data: unknown) => jsonpath.query(path, data as JSONValue).values();
 
 describe('timetable', () => {
   const dayLetters = /^[AISRKJX]+$/;

@@ -2,8 +2,11 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DemoStudent } from '../fixtures/students.ts';
 import { ServiceError, type FormFields } from './http.ts';
 
-/** Sessions kept per student; older ones lapse so that endless sign-ins cannot fill the memory. */
-const sessionsPerStudent = 50;
+/**
+ * Sessions kept per student: the oldest lapse beyond this, so endless sign-ins cannot fill the memory,
+ * while a test run that signs the same demo student in thousands of times keeps its sessions.
+ */
+export const sessionsPerStudent = 10_000;
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();

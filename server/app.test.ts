@@ -1,0 +1,119 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyLimit, buildServer } from './app.ts';
+import { readServerSettings } from './settings.ts';
+import { demoUndergraduate, postForm, signInDemo, startTestServer, type TestServer } from './test_server.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const schedulePath = '/Api/Student/ug_schedule.ashx?format=json';
+
+describe('refusals are clear JSON answers', () => {
+  const form = 'application/x-www-form-urlencoded';
+  it.each([
+    ['a body over the limit', 'POST', schedulePath, form, `token=${'x'.repeat(bodyLimit)}`, 413],
+    ['a wrong method on a POST call', 'GET', schedulePath, undefined, undefined, 405],
+    ['a wrong method on a GET call', 'DELETE', '/rest/v1/app_config', undefined, undefined, 405],
+    ['a repeated form field', 'POST', schedulePath, form, 'token=a&token=b', 400],
+    ['a body that is not a form', 'POST', schedulePath, 'text/plain', 'token=a', 415],
+    ['a JSON body that does not parse', 'POST', schedulePath, 'application/json', '{"token":', 400],
+    ['an unknown media type', 'POST', schedulePath, 'application/x-unknown', 'x', 415],
+    ['an unknown path', 'POST', '/Api/Student/nothing.ashx', form, 'token=a', 404],
+    ['an unknown page without a built app', 'GET', '/schedule', undefined, undefined, 404],
+  ])('%s', async (_case, method, path, contentType, body, status) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      headers: contentType ? { 'content-type': contentType } : {},
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it('names the allowed method of a refused one', async () => {
+    const response = await fetch(`${server.url}${schedulePath}`, { method: 'PUT' });
+    expect(response.headers.get('allow')).toBe('POST');
+  });
+
+  it('takes percent-encoding that does not decode as plain text, without failing', async () => {
+    const response = await fetch(`${server.url}${schedulePath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=%E0%A4%A',
+    });
+    expect(response.status).toBe(401);
+  });
+
+  it('keeps answering after every kind of refusal', async () => {
+    const { token } = await signInDemo(server.url);
+    expect((await postForm(`${server.url}${schedulePath}`, { token })).status).toBe(200);
+  });
+});
+
+describe('many clients at once', () => {
+  it('answers every one of 400 simultaneous calls', async () => {
+    const { token } = await signInDemo(server.url);
+    const statuses = await Promise.all(
+      Array.from({ length: 400 }, (_, index) =>
+        index % 4 === 0
+          ? postForm(`${server.url}/Api/Student/login_id.ashx`, {
+              u: demoUndergraduate.username,
+              p: demoUndergraduate.password,
+            })
+          : postForm(`${server.url}${schedulePath}`, { token }),
+      ).map(async (pending) => (await pending).status),
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  });
+});
+
+describe('logging', () => {
+  it('never writes passwords or tokens, even at the most detailed level and on failures', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const previous = process.env.LOG_LEVEL;
+    process.env.LOG_LEVEL = 'trace';
+    const app = await buildServer({ ...readServerSettings({}), staticDir: '' }, { logStream });
+    process.env.LOG_LEVEL = previous;
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/Api/Student/login_id.ashx?format=json',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          u: demoUndergraduate.username,
+          p: demoUndergraduate.password,
+        }).toString(),
+      });
+      const token = login.json().token[0].token;
+      for (const payload of [
+        `token=${token}`,
+        `token=${token}&token=${token}`,
+        `token=${token}${'x'.repeat(bodyLimit)}`,
+      ]) {
+        await app.inject({
+          method: 'POST',
+          url: schedulePath,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload,
+        });
+      }
+      const log = lines.join('');
+      expect(log).not.toContain(demoUndergraduate.password);
+      expect(log).not.toContain(encodeURIComponent(demoUndergraduate.password));
+      expect(log).not.toContain(token);
+    } finally {
+      await app.close();
+    }
+  });
+});
