@@ -19,12 +19,33 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist', LOG_LEVEL: 'warn' },
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+        LOG_LEVEL: 'warn',
+      },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    // The core test harness (vite.harness.config.ts), one port up.
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${port + 1}/`,
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(port + 1),
+        STATIC_DIR: process.env.E2E_HARNESS_DIR ?? 'dist-harness',
+        LOG_LEVEL: 'warn',
+      },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -8,6 +8,7 @@ set -e
 npm run typecheck
 npm run lint
 npx vite build --logLevel warn
+npx vite build --config vite.harness.config.ts --logLevel warn
 set +e
 npx vitest run; unit=$?
 npx playwright test; e2e=$?

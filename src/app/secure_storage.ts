@@ -95,6 +95,11 @@ export class SecureStorage {
   }
 }
 
+/** Resolves once every write requested so far has reached the store (tests and benchmarks wait on it). */
+export function settleWrites(): Promise<void> {
+  return writeLock.runExclusive(() => undefined);
+}
+
 /** The store layer over the app's one encrypted store. */
 export async function openSecureStorage(): Promise<SecureStorage> {
   return new SecureStorage(await openEncryptedStore());
