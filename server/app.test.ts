@@ -55,6 +55,27 @@ describe('refusals are clear JSON answers', () => {
   });
 });
 
+describe('security headers', () => {
+  it('go on answers and refusals alike', async () => {
+    for (const response of [
+      await postForm(`${server.url}${schedulePath}`, { token: 'x' }),
+      await fetch(`${server.url}/nothing`),
+      await postForm(`${server.url}${schedulePath}`, { token: 'x'.repeat(bodyLimit) }),
+    ]) {
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+    }
+  });
+
+  it('give way to the policy a page sets for itself', async () => {
+    const response = await fetch(`${server.url}/id/?i=1&t=2&h=3`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain("default-src 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('many clients at once', () => {
   it('answers every one of 400 simultaneous calls', async () => {
     const { token } = await signInDemo(server.url);

@@ -18,16 +18,22 @@ const contentSecurityPolicy = [
   "form-action 'self'",
 ].join('; ');
 
+const baseline: Record<string, string> = {
+  'content-security-policy': contentSecurityPolicy,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'SAMEORIGIN',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+};
+
+/**
+ * Set before the handler runs, so a page that needs a policy of its own (or a proxied answer that brings
+ * one) simply replaces it; a plain synchronous hook keeps the hot paths cheap.
+ */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', contentSecurityPolicy);
-    }
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('permissions-policy', 'camera=(self), geolocation=(self), microphone=()');
-    return payload;
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(baseline);
+    done();
   });
 }

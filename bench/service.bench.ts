@@ -1,0 +1,47 @@
+// Load on the embedded student service over loopback: the timetable call and the sign-in.
+import autocannon from 'autocannon';
+import { demoUndergraduate, signInDemo, startTestServer } from '../server/test_server.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
+// Load generation runs in worker threads so it does not share the server's event loop.
+const workers = Number(process.env.BENCH_WORKERS ?? 2);
+
+const server = await startTestServer();
+const { token } = await signInDemo(server.url);
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+const scenarios = [
+  {
+    name: 'timetable (ug_schedule)',
+    path: '/Api/Student/ug_schedule.ashx?format=json',
+    body: new URLSearchParams({ token }).toString(),
+  },
+  {
+    name: 'sign-in (login_id)',
+    path: '/Api/Student/login_id.ashx?format=json',
+    body: new URLSearchParams({ u: demoUndergraduate.username, p: demoUndergraduate.password }).toString(),
+  },
+];
+
+try {
+  console.log(`${connections} connections, ${seconds} s each, ${workers} load workers`);
+  for (const scenario of scenarios) {
+    const result = await autocannon({
+      url: `${server.url}${scenario.path}`,
+      method: 'POST',
+      headers: form,
+      body: scenario.body,
+      connections,
+      duration: seconds,
+      workers,
+    });
+    const failed = result.errors + result.timeouts + result.non2xx;
+    console.log(
+      `${scenario.name.padEnd(24)} ${Math.round(result.requests.average).toString().padStart(7)} req/s` +
+        `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms  failed ${failed} of ${result.requests.total}`,
+    );
+  }
+} finally {
+  await server.close();
+}

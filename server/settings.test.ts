@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { clientSettings, readServerSettings } from './settings.ts';
+
+describe('settings', () => {
+  it('generates what is not set: a dotted three-part anonymous key, a 64-character feedback key, a secret', () => {
+    const settings = readServerSettings({});
+    expect(settings.hostedDbAnonKey.split('.')).toHaveLength(3);
+    expect(
+      JSON.parse(Buffer.from(settings.hostedDbAnonKey.split('.')[1], 'base64url').toString()),
+    ).toMatchObject({
+      role: 'anon',
+    });
+    expect(settings.feedbackServiceKey).toMatch(/^[!-~]{64}$/);
+    expect(settings.idSigningSecret.length).toBeGreaterThanOrEqual(32);
+    const other = readServerSettings({});
+    expect(other.feedbackServiceKey).not.toBe(settings.feedbackServiceKey);
+    expect(other.idSigningSecret).not.toBe(settings.idSigningSecret);
+  });
+
+  it('defaults the outside pages to the local stand-ins and takes set values trimmed', () => {
+    expect(readServerSettings({})).toMatchObject({
+      busTrackingUrl: '/demo/bus-tracking/',
+      messagingBaseUrl: '/demo/messaging',
+      studentServiceUpstream: '',
+    });
+    const set = readServerSettings({
+      STUDENT_SERVICE_UPSTREAM: ' https://student.example.edu/ ',
+      FEEDBACK_SERVICE_KEY: 'k',
+    });
+    expect(set).toMatchObject({
+      studentServiceUpstream: 'https://student.example.edu',
+      feedbackServiceKey: 'k',
+    });
+  });
+
+  it('hands the app its keys and addresses but never the signing secret or the upstreams', () => {
+    const settings = readServerSettings({
+      ID_SIGNING_SECRET: 'secret-of-the-server',
+      STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
+      HOSTED_DB_UPSTREAM: 'https://db.example.com',
+    });
+    const handed = JSON.stringify(clientSettings(settings));
+    expect(handed).toContain(settings.hostedDbAnonKey);
+    expect(handed).toContain(settings.feedbackServiceKey);
+    for (const kept of ['secret-of-the-server', 'student.example.edu', 'db.example.com'])
+      expect(handed).not.toContain(kept);
+  });
+});
