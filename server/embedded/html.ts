@@ -46,6 +46,8 @@ export function htmlPage(title: string, body: readonly string[]): string {
   return [
     '<!doctype html><html lang="en"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    // The app's own icon, which the built app serves.
+    '<link rel="icon" type="image/png" href="/icons/icon-192.png">',
     `<title>${escapeHtml(title)}</title><style>${stylesheet}</style></head><body>`,
     ...body,
     '</body></html>',
