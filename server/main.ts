@@ -7,6 +7,11 @@ await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`kuvStudent is running at http://${settings.host}:${port}/`);
+// Only the origin of an upstream is printed: its address could carry credentials.
+const upstream = (address: string, embedded: string) =>
+  address ? `proxied to ${new URL(address).origin}` : embedded;
+console.log(`student service: ${upstream(settings.studentServiceUpstream, 'embedded demo service')}`);
+console.log(`hosted configuration: ${upstream(settings.hostedDbUpstream, 'embedded demo table')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
