@@ -111,6 +111,38 @@ describe('the stack', () => {
     expect(mounts._initialize).toBe(1);
   });
 
+  it('keeps the address in step when a page is pushed right after a pop', async () => {
+    open('/');
+    fireEvent.click(tap('open public'));
+    const popped = nextPopState();
+    act(() => {
+      router.pop();
+      router.pushNamed('Login');
+    });
+    await act(() => popped);
+    expect(window.location.pathname).toBe('/login');
+
+    const backToRoot = nextPopState();
+    act(() => window.history.back());
+    await act(() => backToRoot);
+    expect([window.location.pathname, visibleHeading()]).toEqual(['/', '_initialize']);
+  });
+
+  it('treats a history entry left by an earlier load of the app as a location to open', async () => {
+    open('/');
+    const earlier = router.snapshot().entries[0].key;
+    cleanup();
+    window.history.replaceState({ ffNav: { key: earlier, index: 0 } }, '', '/');
+    window.history.pushState(null, '', '/public');
+    open('/public');
+
+    const popped = nextPopState();
+    act(() => window.history.back());
+    await act(() => popped);
+    expect(visibleHeading()).toBe('_initialize');
+    expect(router.canPop()).toBe(false);
+  });
+
   it('fades a leaving page out over 300 ms and shows an entering one at once', () => {
     vi.useFakeTimers();
     open('/');

@@ -54,6 +54,8 @@ export class StackRouter implements Navigator {
   private current: RouterSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private lastKey = 0;
+  /** Entries left in the history by an earlier load of the app must never match a page of this one. */
+  private readonly keyPrefix = Math.random().toString(36).slice(2, 10);
   /** Our own history.back() calls whose popstate is still to come; history writes wait for them. */
   private ownPops = 0;
   private waitingWrites: (() => void)[] = [];
@@ -155,7 +157,7 @@ export class StackRouter implements Navigator {
   private makeEntry(location: string, extra: NavigationExtra | undefined): StackEntry {
     const url = new URL(location, 'http://app.invalid');
     const { route, pathParameters } = matchLocation(this.root, url.pathname);
-    const key = `page-${++this.lastKey}`;
+    const key = `${this.keyPrefix}-${++this.lastKey}`;
     const state: RouterState = {
       pageKey: key,
       name: route.name,
