@@ -4,8 +4,8 @@ import { errorBody } from './embedded/http.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The student web service's paths: its calls, photos and sticker page below "/Api", the ID page at "/id". */
-export const studentServicePrefixes = ['/Api', '/id'] as const;
-export const hostedDbPrefixes = ['/rest'] as const;
+const studentServicePrefixes = ['/Api', '/id'] as const;
+const hostedDbPrefixes = ['/rest'] as const;
 
 async function forward(
   app: FastifyInstance,

@@ -4,10 +4,10 @@ import { signaturePurpose } from './signing.ts';
 import type { EmbeddedContext } from './context.ts';
 
 /** The answer the app reads as wrong credentials. */
-export const rejectedSignIn = { token: [{ token: 'sosad' }], info: [], financial: [], status: [] };
+const rejectedSignIn = { token: [{ token: 'sosad' }], info: [], financial: [], status: [] };
 
 /** The profile-and-session answer of a successful sign-in. */
-export function signInAnswer(student: DemoStudent, token: string, timestamp: string, hash: string): object {
+function signInAnswer(student: DemoStudent, token: string, timestamp: string, hash: string): object {
   const matric = String(student.matric);
   return {
     token: [

@@ -4,8 +4,8 @@ import { endpoint, queryText } from './http.ts';
 import { escapeHtml, htmlPage, sendHtml } from './html.ts';
 
 export const privacyPolicyPath = '/demo/privacy/';
-export const busTrackingPath = '/demo/bus-tracking/';
-export const messagingPath = '/demo/messaging';
+const busTrackingPath = '/demo/bus-tracking/';
+const messagingPath = '/demo/messaging';
 
 const busRoutes = [
   { name: 'Route A: Main Gate – Library – Kolej Tun Fatimah', everyMinutes: 12, offset: 3 },

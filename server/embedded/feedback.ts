@@ -5,7 +5,7 @@ import { sameSecret } from './signing.ts';
 /** Feedback kept in memory; the oldest lapse beyond this many. */
 const keptFeedback = 1000;
 
-export interface Feedback {
+interface Feedback {
   matric: number;
   category: string;
   subject: string;
@@ -20,10 +20,6 @@ export class FeedbackBox {
   add(item: Feedback): void {
     this.items.push(item);
     if (this.items.length > keptFeedback) this.items.shift();
-  }
-
-  all(): readonly Feedback[] {
-    return this.items;
   }
 }
 

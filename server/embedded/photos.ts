@@ -10,7 +10,7 @@ const palette = ['#1c4494', '#2d439c', '#00796b', '#6a1b9a', '#c62828', '#ef6c00
 // Parts of a name that are not names of their own ("bin", "a/p") give no initial.
 const connectives = new Set(['bin', 'binti', 'bt', 'a/p', 'a/l', 'al', 'ap']);
 
-export function initials(name: string): string {
+function initials(name: string): string {
   const words = name.split(/\s+/).filter((word) => word && !connectives.has(word.toLowerCase()));
   return words
     .slice(0, 2)
@@ -19,7 +19,7 @@ export function initials(name: string): string {
 }
 
 /** A generated portrait: the student's initials on a colour of their own. */
-export function avatarSvg(student: DemoStudent): string {
+function avatarSvg(student: DemoStudent): string {
   const colour = palette[student.matric % palette.length];
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',

@@ -22,7 +22,7 @@ export class IssueClock {
  * One door-access code ("matric|time_start|time_end|hash" on the phone) and the sticker stamp
  * ("unix_time_start" in milliseconds with "unix_hash") that goes into the vehicle-sticker address.
  */
-export function issueCodes(student: DemoStudent, issuedAt: number, signer: Signer): Record<string, string> {
+function issueCodes(student: DemoStudent, issuedAt: number, signer: Signer): Record<string, string> {
   const matric = String(student.matric);
   const timeStart = new Date(issuedAt).toISOString();
   const timeEnd = new Date(issuedAt + doorCodeWindowMs).toISOString();

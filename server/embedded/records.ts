@@ -19,7 +19,7 @@ function perStudent<T>(table: Readonly<Record<number, T>>, shape: (value: T | un
 }
 
 /** The result answer of one semester: "Table" only when there are results, "Table1" always. */
-export function resultAnswer(semester: SemesterResult | undefined): object {
+function resultAnswer(semester: SemesterResult | undefined): object {
   const status = { Table1: [{ res_status: semester?.res_status ?? unknownSemesterStatus }] };
   if (!semester?.summary || !semester.courses) return status;
   const summary = semester.summary;

@@ -1,16 +1,13 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DemoStudent } from '../fixtures/students.ts';
 import { ServiceError, type FormFields } from './http.ts';
+import { digest } from './signing.ts';
 
 /**
  * Sessions kept per student: the oldest lapse beyond this, so endless sign-ins cannot fill the memory,
  * while a test run that signs the same demo student in thousands of times keeps its sessions.
  */
-export const sessionsPerStudent = 10_000;
-
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
+const sessionsPerStudent = 10_000;
 
 /** Equal-length digests make the comparison take the same time whatever the password. */
 function samePassword(given: string, expected: Buffer): boolean {

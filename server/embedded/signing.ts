@@ -29,6 +29,10 @@ export const signaturePurpose = {
 
 /** Compares a given secret with the expected one in a time that does not depend on where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** SHA-256 of a text: equal-length values for comparisons that must not leak where they differ. */
+export function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
 }

@@ -8,7 +8,7 @@ export function stickersOf(student: DemoStudent): readonly StickerApplication[] 
 }
 
 /** One element of the detail answer; the current college sits below a sub-object, as the service nests it. */
-export function stickerDetail(student: DemoStudent, sticker: StickerApplication): object {
+function stickerDetail(student: DemoStudent, sticker: StickerApplication): object {
   const { dormex_semasa_name, ...rest } = sticker;
   return {
     ...rest,
