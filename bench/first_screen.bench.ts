@@ -84,7 +84,7 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   await page.getByPlaceholder('Portal Username').fill(student.username);
   await page.getByPlaceholder('Portal Password').fill(student.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText(student.name).waitFor();
+  await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
   await page.close();
   return context;
 }
