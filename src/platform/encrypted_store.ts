@@ -54,13 +54,54 @@ async function loadSealingKey(db: IDBPDatabase<StoreSchema>): Promise<CryptoKey>
 }
 
 class IndexedDbStore implements EncryptedStore {
+  /**
+   * Start-up reads every key once, one after the other. Fetching all values in one transaction and opening
+   * them in parallel up front saves a round trip per key; each prefetched text serves the first read of its
+   * key only (and is dropped by a write or delete), so later reads always see the database.
+   */
+  private readonly prefetched = new Map<string, Promise<string | undefined>>();
+
   constructor(
     private readonly db: IDBPDatabase<StoreSchema>,
     private readonly key: CryptoKey,
   ) {}
 
+  async prefetch(): Promise<void> {
+    try {
+      const transaction = this.db.transaction('values');
+      const [keys, values] = await Promise.all([transaction.store.getAllKeys(), transaction.store.getAll()]);
+      keys.forEach((key, index) => this.prefetched.set(key, this.open(key, values[index])));
+    } catch {
+      // Only a head start: without it every read goes to the database.
+    }
+  }
+
   async read(key: string): Promise<string | undefined> {
-    const sealed: unknown = await this.db.get('values', key);
+    const early = this.prefetched.get(key);
+    if (early) {
+      this.prefetched.delete(key);
+      return early;
+    }
+    return this.open(key, await this.db.get('values', key));
+  }
+
+  async write(key: string, text: string): Promise<void> {
+    this.prefetched.delete(key);
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: textEncoder.encode(key) },
+      this.key,
+      textEncoder.encode(text),
+    );
+    await this.db.put('values', { iv, data }, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.prefetched.delete(key);
+    await this.db.delete('values', key);
+  }
+
+  private async open(key: string, sealed: unknown): Promise<string | undefined> {
     if (!isSealedValue(sealed)) return undefined;
     try {
       // The entry's key is bound in as associated data, so a value moved under another key does not open.
@@ -78,20 +119,6 @@ class IndexedDbStore implements EncryptedStore {
       // Sealed with a key that is gone (site data partly cleared) or damaged: as good as absent.
       return undefined;
     }
-  }
-
-  async write(key: string, text: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: textEncoder.encode(key) },
-      this.key,
-      textEncoder.encode(text),
-    );
-    await this.db.put('values', { iv, data }, key);
-  }
-
-  async delete(key: string): Promise<void> {
-    await this.db.delete('values', key);
   }
 }
 
@@ -112,7 +139,9 @@ async function openIndexedDbStore(): Promise<EncryptedStore> {
       database.createObjectStore('keys');
     },
   });
-  return new IndexedDbStore(db, await loadSealingKey(db));
+  const store = new IndexedDbStore(db, await loadSealingKey(db));
+  await store.prefetch();
+  return store;
 }
 
 let shared: Promise<EncryptedStore> | undefined;
