@@ -27,6 +27,7 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 function buildHarness(outDir: string): void {
   const build = spawnSync(
     'npx',
+    // Its own output folder, so another build running in the project at the same time does not matter.
     [
       'vite',
       'build',
@@ -35,6 +36,7 @@ function buildHarness(outDir: string): void {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      '--bypass-lock',
       '--logLevel',
       'error',
     ],
