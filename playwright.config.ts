@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 41731);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const harnessDir = process.env.E2E_HARNESS_DIR ?? 'dist-harness';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,19 +36,19 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    // The core test harness (vite.harness.config.ts), one port up.
-    {
-      command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${port + 1}/`,
-      env: {
-        HOST: '127.0.0.1',
-        PORT: String(port + 1),
-        STATIC_DIR: process.env.E2E_HARNESS_DIR ?? 'dist-harness',
-        LOG_LEVEL: 'warn',
-      },
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    // The core test harness (vite.harness.config.ts), one port up; only once it has been built, so runs of
+    // other journeys do not wait for a server that has nothing to serve.
+    ...(existsSync(path.join(harnessDir, 'index.html'))
+      ? [
+          {
+            command: 'npx tsx server/main.ts',
+            url: `http://127.0.0.1:${port + 1}/`,
+            env: { HOST: '127.0.0.1', PORT: String(port + 1), STATIC_DIR: harnessDir, LOG_LEVEL: 'warn' },
+            reuseExistingServer: false,
+            stdout: 'ignore' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
   ],
 });
