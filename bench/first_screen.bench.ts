@@ -13,22 +13,35 @@ const splashMs = 1000;
 const runs = 7;
 const student = demoStudents[0];
 
-/** Records, relative to navigation start, when the first element matching the selector has been painted. */
+const splashSelector = 'img.ff-splash';
+
+/**
+ * Records, relative to navigation start, when the start-up image and then the first element matching the
+ * selector have been painted (two animation frames after they entered the page).
+ */
 function paintProbe(selector: string): string {
   return `(() => {
-    const done = (t) => { window.__painted = t; };
+    const marks = { splash: ${JSON.stringify(splashSelector)}, target: ${JSON.stringify(selector)} };
+    window.__painted = {};
     const check = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
-      return true;
+      for (const [name, css] of Object.entries(marks)) {
+        if (window.__painted[name] === undefined && window.__painted[name + 'Seen'] === undefined && document.querySelector(css)) {
+          window.__painted[name + 'Seen'] = true;
+          requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted[name] = performance.now(); }));
+        }
+      }
+      return window.__painted.targetSeen === true;
     };
-    const watch = () => {
-      if (check()) return;
-      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-      observer.observe(document.documentElement, { childList: true, subtree: true });
-    };
-    if (document.documentElement) watch(); else document.addEventListener('DOMContentLoaded', watch);
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
+}
+
+interface PaintTimes {
+  /** The scripts have been fetched and run (DOMContentLoaded waits for module scripts). */
+  scripts: number;
+  splash: number;
+  target: number;
 }
 
 function median(values: number[]): number {
@@ -37,16 +50,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeTo(context: BrowserContext, url: string, selector: string): Promise<number> {
+async function timeTo(context: BrowserContext, url: string, selector: string): Promise<PaintTimes> {
   const page = await context.newPage();
   await page.addInitScript(paintProbe(selector));
   await page.goto(url);
-  const painted = await page.waitForFunction(() => (window as { __painted?: number }).__painted, undefined, {
-    timeout: 15_000,
-  });
-  const ms = (await painted.jsonValue()) as number;
+  const painted = await page.waitForFunction(
+    () => {
+      const times = (window as { __painted?: Partial<PaintTimes> }).__painted;
+      if (times?.target === undefined) return undefined;
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { ...times, scripts: navigation.domContentLoadedEventEnd };
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  const times = (await painted.jsonValue()) as PaintTimes;
   await page.close();
-  return ms;
+  return times;
 }
 
 async function firstScreenBytes(browser: Browser, url: string, distDir: string): Promise<void> {
@@ -108,22 +128,30 @@ async function main(): Promise<void> {
   try {
     await firstScreenBytes(browser, url, distDir);
 
-    const signInTimes: number[] = [];
+    const signInTimes: PaintTimes[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       signInTimes.push(await timeTo(context, url, 'input[placeholder="Portal Username"]'));
       await context.close();
     }
     const signedIn = await signedInContext(browser, url);
-    const homeTimes: number[] = [];
+    const homeTimes: PaintTimes[] = [];
     for (let i = 0; i < runs; i++) homeTimes.push(await timeTo(signedIn, url, 'nav[aria-label="Menu"]'));
     await signedIn.close();
 
-    const report = (label: string, times: number[]) =>
+    const report = (label: string, times: PaintTimes[]) => {
+      const target = median(times.map((t) => t.target));
+      const splash = median(times.map((t) => t.splash));
+      const scripts = median(times.map((t) => t.scripts));
       console.log(
-        `${label}: median ${(median(times) - splashMs).toFixed(0)} ms after the splash ` +
-          `(${median(times).toFixed(0)} ms from navigation start, ${runs} runs); target <= 150 ms`,
+        `${label}: median ${(target - splashMs).toFixed(0)} ms after the splash ` +
+          `(${target.toFixed(0)} ms from navigation start, ${runs} runs); target <= 150 ms`,
       );
+      console.log(
+        `  start-up image painted at ${splash.toFixed(0)} ms (scripts fetched and run by ${scripts.toFixed(0)} ms, ` +
+          `then the stores opened and restored)`,
+      );
+    };
     report('sign-in page painted', signInTimes);
     report('home shell painted with a stored session', homeTimes);
   } finally {

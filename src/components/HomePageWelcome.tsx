@@ -5,13 +5,13 @@ import { HomePageWelcomeModel } from './HomePageWelcome.model';
 const placeholder = '...';
 
 /** The name line: "..." without a signed-in record or with an empty name. */
-export function welcomeName(): string {
+function welcomeName(): string {
   const nama = currentUser()?.userData?.nama ?? '';
   return nama === '' ? placeholder : nama;
 }
 
 /** The matric line: "..." without a signed-in record; a record without a number shows 0. */
-export function welcomeMatric(): string {
+function welcomeMatric(): string {
   const user = currentUser()?.userData;
   return user ? String(user.nomatrik) : placeholder;
 }

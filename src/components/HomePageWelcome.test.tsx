@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
+import {
+  KuvStudent2023AuthUser,
+  kuvStudent2023AuthUserSubject,
+} from '@/auth/custom_auth/kuv_student2023_auth_user';
+import { UserStruct } from '@/backend/schema/structs';
+import { HomePageWelcome } from './HomePageWelcome';
+
+afterEach(cleanup);
+
+/** Publishes a user value and waits until the stream has made it the current user. */
+async function deliver(user: KuvStudent2023AuthUser): Promise<void> {
+  kuvStudent2023AuthUserSubject.next(user);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeAll(() => {
+  kuvStudent2023AuthUserStream().subscribe();
+});
+
+describe('HomePageWelcome', () => {
+  it.each([
+    ['no signed-in record', new KuvStudent2023AuthUser({ loggedIn: false }), ['...', '...']],
+    [
+      'a record with an empty name',
+      new KuvStudent2023AuthUser({
+        loggedIn: true,
+        userData: new UserStruct({ nama: '', nomatrik: 2023104512 }),
+      }),
+      ['...', '2023104512'],
+    ],
+    [
+      'a record without a matric number',
+      new KuvStudent2023AuthUser({ loggedIn: true, userData: new UserStruct({ nama: 'Siti Aminah' }) }),
+      ['Siti Aminah', '0'],
+    ],
+  ])('with %s shows %j', async (_, user, [name, matric]) => {
+    await deliver(user);
+    render(<HomePageWelcome />);
+    const lines = screen.getAllByText(/./).map((line) => line.textContent);
+    expect(lines).toEqual(['Welcome', name, matric]);
+  });
+});
