@@ -87,6 +87,17 @@ test.describe('first start', () => {
   });
 });
 
+test('the loading page stores the service configuration, then opens the sign-in page', async ({ page }) => {
+  // Held, so the sign-in page's own configuration call does not replace what the loading page stored.
+  await page.route(configPath, () => {});
+  await page.goto('/publicLoading');
+  await expect(topPage(page).getByPlaceholder('Portal Username')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(async () => (await readAppState(page)).appconfig)
+    .toMatchObject({ Table1: expect.any(Array) });
+});
+
 test.describe('rejected and empty sign-ins', () => {
   test('a wrong password brings up the sheet and the fields keep their text', async ({ page }) => {
     await openSignIn(page);
