@@ -46,7 +46,7 @@ test.describe('first start', () => {
     const start = new Date('2026-12-20T08:00:00Z');
     await page.clock.install({ time: start });
     // Time stands still from here on, so only runFor moves the start-up timer.
-    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
     const splash = page.locator('img[src*="SplashKUVStudent"]');
     await expect(splash).toBeVisible();
