@@ -151,6 +151,9 @@ test.describe('signed in', () => {
   test('right credentials open the shell and fill the app state', async ({ page }) => {
     await signInAsStudent(page);
     await expect(topPage(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+      .toBe(true);
     await page.screenshot({ path: `${screenshots}/home.png` });
     const state = await readAppState(page);
     expect(state.NoMatrik).toBe(String(student.matric));
