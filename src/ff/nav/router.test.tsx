@@ -183,6 +183,24 @@ describe('the stack', () => {
     act(() => notifier.stopShowingSplashImage());
     expect(visibleHeading()).toBe('Public');
   });
+
+  it('builds a covered page anew only when the notifier notifies, not when the stack changes', () => {
+    let rootShows = 'Login';
+    const choosingRoot: FFRoute = { ...table, builder: () => <Page name={rootShows} /> };
+    window.history.replaceState(null, '', '/');
+    notifier = new AppStateNotifier();
+    notifier.update({ loggedIn: false });
+    notifier.stopShowingSplashImage();
+    router = createRouter(notifier, choosingRoot);
+    render(<AppRouter router={router} />);
+
+    rootShows = 'Shell';
+    act(() => router.pushNamed('Public'));
+    expect(page('_initialize')?.querySelector('h1')?.textContent).toBe('Login');
+
+    act(() => notifier.notifyListeners());
+    expect(page('_initialize')?.querySelector('h1')?.textContent).toBe('Shell');
+  });
 });
 
 describe('the sign-in guard', () => {

@@ -16,7 +16,7 @@ export { useIsPageShown, useNavigator } from './page_context';
 
 /** The navigation stack: every page stays mounted, only the top one is shown. */
 export function AppRouter({ router }: { router: StackRouter }) {
-  const { entries, leaving } = useSyncExternalStore(router.subscribe, router.snapshot);
+  const { entries, leaving, refreshes } = useSyncExternalStore(router.subscribe, router.snapshot);
   useEffect(() => router.start(), [router]);
   // The router redraws on every notification, so this is read fresh each time.
   const loading = router.notifier.loading;
@@ -31,12 +31,12 @@ export function AppRouter({ router }: { router: StackRouter }) {
             entry={entry}
             placement={entry === top ? 'top' : 'covered'}
           >
-            {loading ? <SplashImage /> : <RoutePage entry={entry} />}
+            {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
           </StackPage>
         ))}
         {leaving.map((entry) => (
           <StackPage key={entry.key} router={router} entry={entry} placement="leaving">
-            {loading ? <SplashImage /> : <RoutePage entry={entry} />}
+            {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
           </StackPage>
         ))}
       </div>
@@ -78,8 +78,14 @@ function StackPage(props: {
   );
 }
 
-function RoutePage({ entry }: { entry: StackEntry }) {
-  return entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : entry.route.builder(entry.params);
+/**
+ * A page is built when it is put on the stack and again on each notification of the notifier, not on every
+ * stack change: the root page under a pushed home page stays the page it was (no second shell behind it).
+ */
+function RoutePage({ entry, refreshes }: { entry: StackEntry; refreshes: number }) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- refreshes is the rebuild signal itself
+  const page = useMemo(() => entry.route.builder(entry.params), [entry, refreshes]);
+  return entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : page;
 }
 
 /** Builds the page at once and again when the route's asynchronous parameters have been loaded. */

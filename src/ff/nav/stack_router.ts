@@ -15,6 +15,8 @@ export interface RouterSnapshot {
   readonly entries: readonly StackEntry[];
   /** Pages taken off the stack that are still fading out, drawn above the stack. */
   readonly leaving: readonly StackEntry[];
+  /** Counts the notifier's notifications: pages are built anew only when it moves. */
+  readonly refreshes: number;
 }
 
 export interface NavigateOptions {
@@ -54,6 +56,7 @@ export class StackRouter implements Navigator {
   private current: RouterSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private lastKey = 0;
+  private refreshes = 0;
   /** Entries left in the history by an earlier load of the app must never match a page of this one. */
   private readonly keyPrefix = Math.random().toString(36).slice(2, 10);
   /** Our own history.back() calls whose popstate is still to come; history writes wait for them. */
@@ -68,7 +71,7 @@ export class StackRouter implements Navigator {
 
   readonly snapshot = (): RouterSnapshot => {
     this.ensureStack();
-    this.current ??= { entries: [...this.entries], leaving: [...this.leaving] };
+    this.current ??= { entries: [...this.entries], leaving: [...this.leaving], refreshes: this.refreshes };
     return this.current;
   };
 
@@ -81,6 +84,7 @@ export class StackRouter implements Navigator {
   start(): () => void {
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     const onNotify = () => {
+      this.refreshes += 1;
       this.recheckTop();
       this.changed();
     };
