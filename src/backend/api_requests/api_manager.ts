@@ -1,4 +1,3 @@
-import mime from 'mime/lite';
 import { FFUploadedFile } from '@/ff/uploaded_file';
 import { mapHash, mapsEqual } from '@/backend/value_equality';
 import { combineHashes, stringHash } from '@/ff/hashing';
@@ -239,7 +238,7 @@ export class ApiManager {
       if (!ApiManager.isFile(value)) continue;
       for (const item of Array.isArray(value) ? value : [value]) {
         const file = asFile(item);
-        form.append(name, filePart(file), file.name);
+        form.append(name, await filePart(file), file.name);
       }
     }
     // The multipart content type must carry the boundary that fetch picks, so ours is dropped.
@@ -289,7 +288,9 @@ function asFile(value: unknown): FFUploadedFile {
 }
 
 /** Only a well-formed type/subtype is sent; otherwise the part goes without one. */
-function filePart(file: FFUploadedFile): Blob {
+async function filePart(file: FFUploadedFile): Promise<Blob> {
+  // The type table is only needed for uploads, so it stays out of the first screen's code.
+  const { default: mime } = await import('mime/lite');
   const type = mime.getType(file.name);
   const bytes = file.bytes as Uint8Array<ArrayBuffer>;
   return new Blob([bytes], { type: type && /^[^/\s]+\/[^/\s]+$/.test(type) ? type : '' });
