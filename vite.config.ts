@@ -1,4 +1,4 @@
-import './scripts/node_polyfills';
+import './scripts/node_polyfills.ts';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
