@@ -3,7 +3,7 @@ import type { DemoStudent } from '../fixtures/students.ts';
 import type { EmbeddedContext } from './context.ts';
 import { endpoint, queryText, ServiceError } from './http.ts';
 import { escapeHtml } from './html.ts';
-import { signaturePurpose } from './signing.ts';
+import { digitalIdHolder } from './verification_pages.ts';
 
 const palette = ['#1c4494', '#2d439c', '#00796b', '#6a1b9a', '#c62828', '#ef6c00', '#2e7d32', '#37474f'];
 
@@ -42,14 +42,12 @@ function sendAvatar(reply: FastifyReply, student: DemoStudent) {
 export function registerPhotos(ctx: EmbeddedContext): void {
   // The digital ID's photo: signed with the same stamp as the ID code, so only its holder can build it.
   endpoint(ctx.app, ['GET'], '/Api/id/img.ashx', (request, reply) => {
-    const kuvid = queryText(request, 'kuvid');
-    const genuine = ctx.signer.verify(
+    const student = digitalIdHolder(
+      ctx,
+      queryText(request, 'kuvid'),
       queryText(request, 'hash'),
-      signaturePurpose.digitalId,
-      kuvid,
       queryText(request, 'timestamp'),
     );
-    const student = genuine ? ctx.sessions.studentByMatric(kuvid) : undefined;
     if (!student) throw new ServiceError(403, 'invalid_signature', 'The photo address is not signed.');
     return sendAvatar(reply, student);
   });

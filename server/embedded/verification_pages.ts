@@ -21,16 +21,19 @@ function photo(src: string): string {
   return `<img class="photo" alt="Student photo" src="${escapeHtml(src)}">`;
 }
 
-/** The student an ID code names, when its stamp was signed by this server for that student. */
-function idHolder(ctx: EmbeddedContext, request: FastifyRequest): DemoStudent | undefined {
-  const matric = queryText(request, 'i');
-  const signed = ctx.signer.verify(
-    queryText(request, 'h'),
-    signaturePurpose.digitalId,
-    matric,
-    queryText(request, 't'),
-  );
+/** The student a digital-ID stamp names, when this server signed that stamp for that student. */
+export function digitalIdHolder(
+  ctx: EmbeddedContext,
+  matric: string,
+  hash: string,
+  timestamp: string,
+): DemoStudent | undefined {
+  const signed = ctx.signer.verify(hash, signaturePurpose.digitalId, matric, timestamp);
   return signed ? ctx.sessions.studentByMatric(matric) : undefined;
+}
+
+function idHolder(ctx: EmbeddedContext, request: FastifyRequest): DemoStudent | undefined {
+  return digitalIdHolder(ctx, queryText(request, 'i'), queryText(request, 'h'), queryText(request, 't'));
 }
 
 function idPage(ctx: EmbeddedContext, request: FastifyRequest): string {
