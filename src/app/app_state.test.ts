@@ -5,6 +5,24 @@ import { setAppSettings } from './settings';
 
 const base = 'https://students.example.edu';
 
+/** The persisted fields in the order the restore reads them. */
+const fieldsInOrder = [
+  'studentinfo',
+  'finance',
+  'appconfig',
+  'feedback',
+  'ugpg',
+  'image',
+  'schedule',
+  'hotline',
+  'NoMatrik',
+  'hash',
+  'timestamp',
+  'imagepath',
+  'feedbackLabel',
+  'feedbackValue',
+] as const;
+
 /** A memory store that records the keys it is asked for and fails reads of the keys in `broken`. */
 function recordingStore(initial: Record<string, string> = {}, broken: string[] = []) {
   const inner = createMemoryStore();
@@ -48,24 +66,7 @@ afterEach(() => {
 describe('FFAppState restore', () => {
   it('starts every field at its default on an empty store, reading the keys in declaration order', async () => {
     const { state, reads } = await restoreFrom();
-    expect(reads).toEqual(
-      [
-        'studentinfo',
-        'finance',
-        'appconfig',
-        'feedback',
-        'ugpg',
-        'image',
-        'schedule',
-        'hotline',
-        'NoMatrik',
-        'hash',
-        'timestamp',
-        'imagepath',
-        'feedbackLabel',
-        'feedbackValue',
-      ].map((name) => `ff_${name}`),
-    );
+    expect(reads).toEqual(fieldsInOrder.map((name) => `ff_${name}`));
     expect({ ...snapshot(state) }).toEqual({
       studentinfo: null,
       finance: null,
@@ -136,23 +137,7 @@ describe('FFAppState restore', () => {
 });
 
 function snapshot(state: FFAppState) {
-  const names = [
-    'studentinfo',
-    'finance',
-    'appconfig',
-    'feedback',
-    'ugpg',
-    'image',
-    'schedule',
-    'hotline',
-    'NoMatrik',
-    'hash',
-    'timestamp',
-    'imagepath',
-    'feedbackLabel',
-    'feedbackValue',
-  ] as const;
-  return Object.fromEntries(names.map((name) => [name, state[name]]));
+  return Object.fromEntries(fieldsInOrder.map((name) => [name, state[name]]));
 }
 
 describe('FFAppState writes', () => {
