@@ -296,6 +296,25 @@ test.describe('persisted state in the harness', () => {
     expect(await readFields(page)).toMatchObject({ ugpg: '', NoMatrik: '2023001' });
   });
 
+  test('what start-up found in the store never hides a later change of the same key', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.harness!.openEncryptedStore().then((s) => s.write('present', 'old')));
+    await openHarness(page, true);
+    const seen = await page.evaluate(async () => {
+      const store = await window.harness!.openEncryptedStore();
+      const reads: (string | undefined)[] = [];
+      for (const key of ['absent', 'present']) {
+        reads.push(await store.read(key));
+        await store.write(key, `new ${key}`);
+        reads.push(await store.read(key));
+        await store.delete(key);
+        reads.push(await store.read(key));
+      }
+      return reads;
+    });
+    expect(seen).toEqual([undefined, 'new absent', undefined, 'old', 'new present', undefined]);
+  });
+
   test('without IndexedDB the app still starts and keeps its state in memory', async ({ page }) => {
     const consoleSeen = watchConsole(page);
     await page.addInitScript(() => {

@@ -6,6 +6,7 @@ import { startUp } from '@/app/start_up';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/kuv_student2023_auth_user';
 import * as structs from '@/backend/schema/structs';
+import { openEncryptedStore } from '@/platform/encrypted_store';
 
 const harness = {
   appState: FFAppState.instance,
@@ -14,6 +15,7 @@ const harness = {
   /** The latest published user value. */
   authUser: () => kuvStudent2023AuthUserSubject.value,
   settleWrites,
+  openEncryptedStore,
 };
 
 export type Harness = typeof harness;

@@ -60,6 +60,9 @@ class IndexedDbStore implements EncryptedStore {
    * key only (and is dropped by a write or delete), so later reads always see the database.
    */
   private readonly prefetched = new Map<string, Promise<string | undefined>>();
+  /** Keys read, written or deleted since the prefetch; the snapshot no longer speaks for them. */
+  private readonly touched = new Set<string>();
+  private snapshotTaken = false;
 
   constructor(
     private readonly db: IDBPDatabase<StoreSchema>,
@@ -71,6 +74,7 @@ class IndexedDbStore implements EncryptedStore {
       const transaction = this.db.transaction('values');
       const [keys, values] = await Promise.all([transaction.store.getAllKeys(), transaction.store.getAll()]);
       keys.forEach((key, index) => this.prefetched.set(key, this.open(key, values[index])));
+      this.snapshotTaken = true;
     } catch {
       // Only a head start: without it every read goes to the database.
     }
@@ -78,15 +82,21 @@ class IndexedDbStore implements EncryptedStore {
 
   async read(key: string): Promise<string | undefined> {
     const early = this.prefetched.get(key);
-    if (early) {
-      this.prefetched.delete(key);
-      return early;
-    }
+    const firstRead = this.snapshotTaken && !this.touched.has(key);
+    this.forget(key);
+    if (early) return early;
+    // A key the snapshot did not hold was absent at start-up: no need to ask the database again.
+    if (firstRead) return undefined;
     return this.open(key, await this.db.get('values', key));
   }
 
-  async write(key: string, text: string): Promise<void> {
+  private forget(key: string): void {
     this.prefetched.delete(key);
+    this.touched.add(key);
+  }
+
+  async write(key: string, text: string): Promise<void> {
+    this.forget(key);
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: textEncoder.encode(key) },
@@ -97,7 +107,7 @@ class IndexedDbStore implements EncryptedStore {
   }
 
   async delete(key: string): Promise<void> {
-    this.prefetched.delete(key);
+    this.forget(key);
     await this.db.delete('values', key);
   }
 
