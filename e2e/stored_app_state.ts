@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decodeCsvRecord } from '../src/app/secure_storage.ts';
+import { decodeCsvRecord } from '../src/state/secure_storage.ts';
 
 /** The persisted app-state fields, read back from the page's encrypted store. */
 export interface StoredAppState {

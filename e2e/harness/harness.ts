@@ -1,7 +1,7 @@
 // A page without screens for browser tests and benchmarks: it runs the app's real start-up (settings, theme
 // store, session restore, app-state restore) and hands the state objects to the test.
-import { FFAppState } from '@/app/app_state';
-import { settleWrites } from '@/app/secure_storage';
+import { FFAppState } from '@/state/app_state';
+import { settleWrites } from '@/state/secure_storage';
 import { startUp } from '@/app/start_up';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/kuv_student2023_auth_user';

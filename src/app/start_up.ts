@@ -1,5 +1,5 @@
-import { FFAppState } from '@/app/app_state';
-import { appSettings, loadSettingsFromDocument } from '@/app/settings';
+import { FFAppState } from '@/state/app_state';
+import { appSettings, loadSettingsFromDocument } from '@/state/settings';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { initializeHostedClient } from '@/backend/hosted_db/hosted_client';
 import { FFTheme } from '@/ff/theme';

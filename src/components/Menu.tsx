@@ -1,4 +1,4 @@
-import { FFAppState } from '@/app/app_state';
+import { FFAppState } from '@/state/app_state';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { useCreateModel } from '@/ff/ff_model';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';

@@ -1,4 +1,4 @@
-import { type SecureStorage, openSecureStorage } from '@/app/secure_storage';
+import { type SecureStorage, openSecureStorage } from '@/state/secure_storage';
 import { UserStruct } from '@/backend/schema/structs';
 import {
   KuvStudent2023AuthUser,

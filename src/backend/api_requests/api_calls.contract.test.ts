@@ -4,7 +4,7 @@
  * must have the shapes the getters read.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setAppSettings } from '@/app/settings';
+import { setAppSettings } from '@/state/settings';
 import { venues } from '../../../server/fixtures/venues';
 import {
   demoAccounts,

@@ -2,7 +2,7 @@
  * The catalogue of the student web service and the hosted configuration: each call is a description (name, address,
  * method, form fields in order, cache flag) plus the getters that read its answer. Nothing here inspects answers.
  */
-import { appSettings } from '@/app/settings';
+import { appSettings } from '@/state/settings';
 import { castToType, getJsonField } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
 

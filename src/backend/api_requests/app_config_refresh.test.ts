@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FFAppState } from '@/app/app_state';
-import { setAppSettings } from '@/app/settings';
+import { FFAppState } from '@/state/app_state';
+import { setAppSettings } from '@/state/settings';
 import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { refreshAppConfig, storeAppConfig } from './app_config_refresh';

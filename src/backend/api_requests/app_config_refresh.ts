@@ -1,4 +1,4 @@
-import { FFAppState } from '@/app/app_state';
+import { FFAppState } from '@/state/app_state';
 import type { ApiCallResponse } from './api_manager';
 import { AppConfigStudentCall } from './api_calls';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { useFFAppState } from '@/app/app_state';
+import { useFFAppState } from '@/state/app_state';
 import headerImage from '@/assets/images/HeaderHomePage.png';
 import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
 import { HomePageHeader } from '@/components/HomePageHeader';

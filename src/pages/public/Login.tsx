@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { useFFAppState } from '@/app/app_state';
+import { useFFAppState } from '@/state/app_state';
 import logoWhite from '@/assets/images/LogoKUV_White-02.png';
 import { WrongLogin } from '@/components/WrongLogin';
 import { FFButton } from '@/ff/controls/FFButton';

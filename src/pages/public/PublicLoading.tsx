@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useFFAppState } from '@/app/app_state';
+import { useFFAppState } from '@/state/app_state';
 import { useCreateModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
 import { useIsPageShown, useNavigator } from '@/ff/nav/page_context';

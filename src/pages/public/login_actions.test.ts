@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FFAppState } from '@/app/app_state';
-import { setAppSettings } from '@/app/settings';
+import { FFAppState } from '@/state/app_state';
+import { setAppSettings } from '@/state/settings';
 import { kuvStudent2023AuthUserStream, kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';

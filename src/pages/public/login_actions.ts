@@ -1,5 +1,5 @@
-import { FFAppState } from '@/app/app_state';
-import { appSettings } from '@/app/settings';
+import { FFAppState } from '@/state/app_state';
+import { appSettings } from '@/state/settings';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';

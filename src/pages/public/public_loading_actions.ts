@@ -1,4 +1,4 @@
-import { FFAppState } from '@/app/app_state';
+import { FFAppState } from '@/state/app_state';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import type { PublicLoadingModel } from './PublicLoading.model';
