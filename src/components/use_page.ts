@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { type FFModel, useCreateModel } from '@/ff/ff_model';
+import { useIsPageShown } from '@/ff/nav/page_context';
+import { useFFAppState } from '@/state/app_state';
+
+/** What a page gets from its skeleton: its model, a redraw, and whether it is still shown after an await. */
+export interface PageHandle<M extends FFModel> {
+  readonly model: M;
+  /** Redraws the page, only while it is still shown. */
+  readonly safeRefresh: () => void;
+  readonly isShown: () => boolean;
+}
+
+/**
+ * The start-up lines of every page: its model, a redraw on every app-state notification, and one step after
+ * the first frame (run once, also under React's double-mounting in development).
+ */
+export function usePage<M extends FFModel>(
+  buildModel: () => M,
+  afterFirstFrame?: (page: PageHandle<M>) => void,
+): PageHandle<M> {
+  const model = useCreateModel(buildModel);
+  useFFAppState();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isShown = useIsPageShown();
+  const safeRefresh = useCallback(() => {
+    if (isShown()) redraw();
+  }, [isShown]);
+  const handle: PageHandle<M> = { model, safeRefresh, isShown };
+  const firstFrame = useRef(afterFirstFrame);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    firstFrame.current?.({ model, safeRefresh, isShown });
+  }, [model, safeRefresh, isShown]);
+  return handle;
+}
