@@ -146,6 +146,8 @@ export class ScannerCall {
     fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
   });
   readonly message = text('$.Table[:].msg');
+  /** Every message of the answer: `message` fails when there are several. */
+  readonly messages = textList('$.Table[:].msg');
 }
 
 interface FeedbackArgs {
