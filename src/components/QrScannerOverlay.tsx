@@ -76,6 +76,7 @@ export function QrScannerOverlay({ scanLineColor, cancelText, showFlash, onDone 
       className="qr-overlay"
       onKeyDown={onKeyDown}
     >
+      {view.kind === 'starting' && <p className="qr-overlay-hint">Opening the camera…</p>}
       {view.kind === 'camera' && (
         <CameraView session={view.session} scanLineColor={scanLineColor} showFlash={showFlash} />
       )}

@@ -1,0 +1,225 @@
+import type { Page, Request } from '@playwright/test';
+import { venues } from '../server/fixtures/venues.ts';
+import { test as base, expect, signInAs, students, topPage } from './fixtures';
+import { qrPhoto, qrVideoFile } from './qr_video';
+
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const checkInPath = '/Api/Student/scanner.ashx';
+const venue = venues[0];
+const venueCode = `${venue.scantype};${venue.data}`;
+const recorded = `Check-in recorded: ${venue.kodk} at ${venue.tempat}.`;
+const campus = { latitude: 2.5, longitude: 102.2768 };
+const deviceIdentity = /^\{"uid":("[0-9a-f-]{36}"), "name":\1\}$/;
+
+/**
+ * `camera`: none (the machine's own: none here), Chromium's fake camera with its moving test pattern
+ * ("pattern"), or the fake camera showing a QR code of the given text. The fake camera is fixed when the
+ * browser starts, so a test with one gets a browser of its own.
+ */
+const test = base.extend<{ camera: string | undefined }>({
+  camera: [undefined, { option: true }],
+  context: async (
+    {
+      camera,
+      playwright,
+      contextOptions,
+      baseURL,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      geolocation,
+      permissions,
+      context,
+    },
+    provide,
+  ) => {
+    if (camera === undefined) return provide(context);
+    const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+    if (camera !== 'pattern') args.push(`--use-file-for-fake-video-capture=${qrVideoFile(camera)}`);
+    const browser = await playwright.chromium.launch({ executablePath: chromium, args });
+    const own = await browser.newContext({
+      ...contextOptions,
+      baseURL,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      geolocation,
+      permissions,
+    });
+    await provide(own);
+    await browser.close();
+  },
+});
+
+/** The form fields of every check-in call the page makes. */
+function recordCheckIns(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname === checkInPath)
+      sent.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  return sent;
+}
+
+async function openScanner(page: Page) {
+  await signInAs(page, students.ariff);
+  await page.goto('/scanner');
+  const scanner = topPage(page);
+  await expect(scanner.getByRole('heading', { name: 'Scanner' })).toBeVisible();
+  return scanner;
+}
+
+async function closeDialog(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog', { name: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('check-in with the camera on a venue code', () => {
+  test.use({ camera: venueCode, geolocation: campus, permissions: ['geolocation'] });
+
+  test('sends the code as scanned, the position and the device identity, then opens the attendance', async ({
+    page,
+  }) => {
+    const sent = recordCheckIns(page);
+    const scanner = await openScanner(page);
+    await expect(scanner.getByText(students.ariff.name, { exact: true })).toBeVisible();
+    await expect(scanner.getByText(String(students.ariff.matric), { exact: true })).toBeVisible();
+
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    await closeDialog(page, recorded);
+    // The camera goes off with the overlay.
+    await expect(page.getByRole('dialog', { name: 'QR code scanner' })).toHaveCount(0);
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+
+    expect(sent).toHaveLength(1);
+    const fields = Object.fromEntries(sent[0]);
+    expect(fields).toMatchObject({
+      kuvid: String(students.ariff.matric),
+      scantype: venue.scantype,
+      data: venue.data,
+      lat: '2.5',
+      lng: '102.2768',
+    });
+    expect(fields.uid).toMatch(deviceIdentity);
+
+    await expect(page).toHaveURL(/\/attendance$/);
+    const attendance = topPage(page);
+    await expect(attendance.getByRole('heading', { name: 'Attendance' })).toBeVisible();
+    await attendance.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/scanner$/);
+    await expect(topPage(page).getByRole('heading', { name: 'Scanner' })).toBeVisible();
+  });
+
+  test.describe('with the location refused', () => {
+    test.use({ permissions: [] });
+
+    test('sends the coordinates as 0.0 and logs why', async ({ page }) => {
+      const sent = recordCheckIns(page);
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const scanner = await openScanner(page);
+      await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+      await closeDialog(page, recorded);
+      expect(Object.fromEntries(sent[0])).toMatchObject({ lat: '0.0', lng: '0.0', data: venue.data });
+      expect(logs.filter((line) => line.startsWith('Error querying user location: '))).toHaveLength(1);
+    });
+  });
+
+  test('the scanner and its camera overlay as a student sees them', async ({ page }, testInfo) => {
+    const scanner = await openScanner(page);
+    await page.screenshot({ path: testInfo.outputPath('scanner.png') });
+    // Hold the decoder back, so the overlay stays up to be looked at.
+    await page.route('**/qr-scanner-worker*', () => {});
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
+    await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
+    await expect(overlay.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scanner-camera.png') });
+  });
+});
+
+test.describe('a code with two semicolons', () => {
+  test.use({
+    camera: `${venueCode};extra`,
+    geolocation: campus,
+    permissions: ['geolocation'],
+  });
+
+  test('is not a check-in code: no call is made', async ({ page }) => {
+    const sent = recordCheckIns(page);
+    const scanner = await openScanner(page);
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    await closeDialog(page, 'Invalid QR Code !!');
+    expect(sent).toHaveLength(0);
+    await expect(scanner.getByRole('button', { name: 'Scan', exact: true })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
+  });
+});
+
+test.describe('a camera that sees no code', () => {
+  test.use({ camera: 'pattern', geolocation: campus, permissions: ['geolocation'] });
+
+  test('cancelling the scan makes no call and releases the camera', async ({ page }) => {
+    const sent = recordCheckIns(page);
+    const scanner = await openScanner(page);
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
+    await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
+    // No torch on the fake camera, so no switch for one.
+    await expect(overlay.getByRole('button', { name: 'Flash' })).toHaveCount(0);
+    await overlay.getByRole('button', { name: 'Cancel' }).click();
+    await closeDialog(page, 'Invalid QR Code !!');
+    expect(sent).toHaveLength(0);
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+});
+
+test.describe('without a camera', () => {
+  test.use({ geolocation: campus, permissions: ['geolocation'] });
+
+  test('a photo of the code checks in the same way', async ({ page }, testInfo) => {
+    const sent = recordCheckIns(page);
+    const scanner = await openScanner(page);
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
+    await expect(overlay.getByText('This device has no camera that can be used.')).toBeVisible();
+    const photo = overlay.getByLabel('Choose a photo of the code');
+    // A picture without a code leaves the overlay open for another try.
+    const noCode = await page.screenshot();
+    await photo.setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: noCode });
+    await expect(overlay.getByText('No QR code was found in this photo.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scanner-photo.png') });
+    await photo.setInputFiles(await qrPhoto(venueCode));
+    await closeDialog(page, recorded);
+    expect(Object.fromEntries(sent[0])).toMatchObject({
+      scantype: venue.scantype,
+      data: venue.data,
+      lat: '2.5',
+    });
+    await expect(page).toHaveURL(/\/attendance$/);
+  });
+});
+
+test.describe('the scanner page', () => {
+  test('switches a dark phone to light and keeps a hidden way to the debug page', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    await page.evaluate(() => localStorage.setItem('__theme_mode__', 'true'));
+    await page.goto('/scanner');
+    const scanner = topPage(page);
+    await expect(scanner.getByRole('heading', { name: 'Scanner' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__theme_mode__'))).toBe('false');
+
+    await scanner.getByTestId('debug-tap-area').click();
+    await expect(page).toHaveURL(/\/debugPage$/);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Scanner' })).toBeVisible();
+  });
+});
