@@ -5,6 +5,7 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { QrScannerOverlay } from '@/components/QrScannerOverlay';
 import { usePage } from '@/components/use_page';
 import { getUniqueDeviceID } from '@/custom_code/actions/get_unique_device_id';
+import { brandColors } from '@/ff/brand_colors';
 import { FFButton } from '@/ff/controls/FFButton';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
@@ -18,8 +19,8 @@ import { FFAppState } from '@/state/app_state';
 import { ScannerModel } from './Scanner.model';
 import { checkIn } from './scanner_check_in';
 
+/** The scanner's own yellow, a shade off the top bars of the other pages. */
 const yellow = '#FCDC0C';
-const darkBlue = '#2D439C';
 const placeholder = '...';
 
 /** The name line: "..." without a signed-in record or with an empty name. */
@@ -75,7 +76,7 @@ export function Scanner() {
       barElevation={2}
       titleColor={theme.primaryText}
       titleSize={15}
-      background={darkBlue}
+      background={brandColors.blue}
     >
       <div
         style={{
@@ -121,7 +122,7 @@ export function Scanner() {
             width: 100,
             height: 50,
             marginTop: 50,
-            background: darkBlue,
+            background: brandColors.blue,
             WebkitTapHighlightColor: 'transparent',
           }}
         />
