@@ -116,6 +116,47 @@ test.describe('check-in with the camera on a venue code', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Scanner' })).toBeVisible();
   });
 
+  test('shows what the service answered, or that nothing came back, and stays on the scanner', async ({
+    page,
+  }) => {
+    const answers = [
+      ['no connection', undefined, 'Check-in failed. Please try again.'],
+      [
+        'an error with a body',
+        { status: 500, json: { error: 'busy', retry: [1, 2] } },
+        '{error: busy, retry: [1, 2]}',
+      ],
+      ['an error without a body', { status: 502, body: '' }, 'Check-in failed. Please try again.'],
+      [
+        'several messages',
+        { status: 200, json: { Table: [{ msg: 'Recorded' }, { msg: 'Welcome' }] } },
+        'Recorded\nWelcome',
+      ],
+      ['no message', { status: 200, json: { Table: [] } }, 'Check-in sent.'],
+    ] as const;
+    const scanner = await openScanner(page);
+    for (const [name, answer, text] of answers) {
+      await page.unrouteAll();
+      await page.route(`**${checkInPath}*`, (route) => (answer ? route.fulfill(answer) : route.abort()));
+      await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      // The text as drawn, line breaks included (a plain text match would fold them into blanks).
+      const heading = dialog.getByRole('heading');
+      await expect(heading, name).toBeVisible();
+      expect(await heading.evaluate((element) => (element as HTMLElement).innerText), name).toBe(text);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      if (answer?.status === 200) {
+        await expect(page, name).toHaveURL(/\/attendance$/);
+        await page.goBack();
+      }
+      await expect(page, name).toHaveURL(/\/scanner$/);
+      await expect(scanner.getByRole('button', { name: 'Scan', exact: true })).toHaveAttribute(
+        'aria-busy',
+        'false',
+      );
+    }
+  });
+
   test.describe('with the location refused', () => {
     test.use({ permissions: [] });
 

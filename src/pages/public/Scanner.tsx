@@ -48,7 +48,9 @@ export function Scanner() {
   const alert = useAlert();
   const camera = useOverlay<string>();
 
+  // A page that was left meanwhile (a tab switch while the position is read) opens nothing and waits for nothing.
   const scan = async () => {
+    if (!isShown()) return '';
     const code = await camera.open((close) => (
       <QrScannerOverlay scanLineColor="#C62828" cancelText="Cancel" showFlash onDone={close} />
     ));
@@ -62,7 +64,9 @@ export function Scanner() {
       deviceIdentity: getUniqueDeviceID,
       matric: () => FFAppState.instance.NoMatrik,
       send: (args) => KUVStudentGroup.scannerCall.call(args),
-      alert: alert.showAlert,
+      alert: async (text) => {
+        if (isShown()) await alert.showAlert(text);
+      },
       openAttendance: () => {
         if (isShown()) navigator.pushNamed('Attendance', { extra: transitionExtra() });
       },
