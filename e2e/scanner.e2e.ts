@@ -65,6 +65,36 @@ function recordCheckIns(page: Page): URLSearchParams[] {
   return sent;
 }
 
+/** Keeps every camera stream the page opens, to see afterwards whether it was released. */
+async function watchCameraStreams(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    Object.assign(window, { cameraStreams: streams });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+}
+
+/** Console errors and uncaught errors of the page, which a sound journey has none of. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 async function openScanner(page: Page) {
   await signInAs(page, students.ariff);
   await page.goto('/scanner');
@@ -87,6 +117,8 @@ test.describe('check-in with the camera on a venue code', () => {
     page,
   }) => {
     const sent = recordCheckIns(page);
+    const errors = watchErrors(page);
+    const cameraTracks = await watchCameraStreams(page);
     const scanner = await openScanner(page);
     await expect(scanner.getByText(students.ariff.name, { exact: true })).toBeVisible();
     await expect(scanner.getByText(String(students.ariff.matric), { exact: true })).toBeVisible();
@@ -95,7 +127,7 @@ test.describe('check-in with the camera on a venue code', () => {
     await closeDialog(page, recorded);
     // The camera goes off with the overlay.
     await expect(page.getByRole('dialog', { name: 'QR code scanner' })).toHaveCount(0);
-    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    expect(await cameraTracks()).toEqual(['ended']);
 
     expect(sent).toHaveLength(1);
     const fields = Object.fromEntries(sent[0]);
@@ -114,6 +146,7 @@ test.describe('check-in with the camera on a venue code', () => {
     await attendance.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/scanner$/);
     await expect(topPage(page).getByRole('heading', { name: 'Scanner' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('shows what the service answered, or that nothing came back, and stays on the scanner', async ({
@@ -210,16 +243,18 @@ test.describe('a camera that sees no code', () => {
 
   test('cancelling the scan makes no call and releases the camera', async ({ page }) => {
     const sent = recordCheckIns(page);
+    const cameraTracks = await watchCameraStreams(page);
     const scanner = await openScanner(page);
     await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
     const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
     await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
+    expect(await cameraTracks()).toEqual(['live']);
     // No torch on the fake camera, so no switch for one.
     await expect(overlay.getByRole('button', { name: 'Flash' })).toHaveCount(0);
     await overlay.getByRole('button', { name: 'Cancel' }).click();
     await closeDialog(page, 'Invalid QR Code !!');
     expect(sent).toHaveLength(0);
-    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    expect(await cameraTracks()).toEqual(['ended']);
   });
 });
 
@@ -228,6 +263,7 @@ test.describe('without a camera', () => {
 
   test('a photo of the code checks in the same way', async ({ page }, testInfo) => {
     const sent = recordCheckIns(page);
+    const errors = watchErrors(page);
     const scanner = await openScanner(page);
     await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
     const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
@@ -246,6 +282,7 @@ test.describe('without a camera', () => {
       lat: '2.5',
     });
     await expect(page).toHaveURL(/\/attendance$/);
+    expect(errors).toEqual([]);
   });
 });
 
