@@ -12,12 +12,14 @@ const campus = { latitude: 2.5, longitude: 102.2768 };
 const deviceIdentity = /^\{"uid":("[0-9a-f-]{36}"), "name":\1\}$/;
 
 /**
- * `camera`: none (the machine's own: none here), Chromium's fake camera with its moving test pattern
- * ("pattern"), or the fake camera showing a QR code of the given text. The fake camera is fixed when the
- * browser starts, so a test with one gets a browser of its own.
+ * The camera a test sees: "none" (this machine has none), "refused" (Chromium's fake camera, access not
+ * granted), "pattern" (the fake camera's own moving picture, no code in it), or the fake camera showing a QR
+ * code. The fake camera is fixed when the browser starts, so a test with one gets a browser of its own.
  */
-const test = base.extend<{ camera: string | undefined }>({
-  camera: [undefined, { option: true }],
+type Camera = 'none' | 'refused' | 'pattern' | { code: string };
+
+const test = base.extend<{ camera: Camera }>({
+  camera: ['none', { option: true }],
   context: async (
     {
       camera,
@@ -35,9 +37,11 @@ const test = base.extend<{ camera: string | undefined }>({
     },
     provide,
   ) => {
-    if (camera === undefined) return provide(context);
-    const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-    if (camera !== 'pattern') args.push(`--use-file-for-fake-video-capture=${qrVideoFile(camera)}`);
+    if (camera === 'none') return provide(context);
+    const args = ['--use-fake-device-for-media-stream'];
+    if (camera !== 'refused') args.push('--use-fake-ui-for-media-stream');
+    if (typeof camera === 'object')
+      args.push(`--use-file-for-fake-video-capture=${qrVideoFile(camera.code)}`);
     const browser = await playwright.chromium.launch({ executablePath: chromium, args });
     const own = await browser.newContext({
       ...contextOptions,
@@ -111,7 +115,7 @@ async function closeDialog(page: Page, text: string) {
 }
 
 test.describe('check-in with the camera on a venue code', () => {
-  test.use({ camera: venueCode, geolocation: campus, permissions: ['geolocation'] });
+  test.use({ camera: { code: venueCode }, geolocation: campus, permissions: ['geolocation'] });
 
   test('sends the code as scanned, the position and the device identity, then opens the attendance', async ({
     page,
@@ -220,7 +224,7 @@ test.describe('check-in with the camera on a venue code', () => {
 
 test.describe('a code with two semicolons', () => {
   test.use({
-    camera: `${venueCode};extra`,
+    camera: { code: `${venueCode};extra` },
     geolocation: campus,
     permissions: ['geolocation'],
   });
@@ -258,33 +262,40 @@ test.describe('a camera that sees no code', () => {
   });
 });
 
-test.describe('without a camera', () => {
-  test.use({ geolocation: campus, permissions: ['geolocation'] });
+const noCamera = [
+  ['without a camera', 'none', 'This device has no camera that can be used.'],
+  ['with camera access refused', 'refused', 'The camera may not be used: access to it was refused.'],
+] as const;
 
-  test('a photo of the code checks in the same way', async ({ page }, testInfo) => {
-    const sent = recordCheckIns(page);
-    const errors = watchErrors(page);
-    const scanner = await openScanner(page);
-    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
-    const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
-    await expect(overlay.getByText('This device has no camera that can be used.')).toBeVisible();
-    const photo = overlay.getByLabel('Choose a photo of the code');
-    // A picture without a code leaves the overlay open for another try.
-    const noCode = await page.screenshot();
-    await photo.setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: noCode });
-    await expect(overlay.getByText('No QR code was found in this photo.')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('scanner-photo.png') });
-    await photo.setInputFiles(await qrPhoto(venueCode));
-    await closeDialog(page, recorded);
-    expect(Object.fromEntries(sent[0])).toMatchObject({
-      scantype: venue.scantype,
-      data: venue.data,
-      lat: '2.5',
+for (const [title, camera, notice] of noCamera) {
+  test.describe(title, () => {
+    test.use({ camera, geolocation: campus, permissions: ['geolocation'] });
+
+    test('a photo of the code checks in the same way', async ({ page }, testInfo) => {
+      const sent = recordCheckIns(page);
+      const errors = watchErrors(page);
+      const scanner = await openScanner(page);
+      await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+      const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
+      await expect(overlay.getByText(notice)).toBeVisible();
+      const photo = overlay.getByLabel('Choose a photo of the code');
+      // A picture without a code leaves the overlay open for another try.
+      const noCode = await page.screenshot();
+      await photo.setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: noCode });
+      await expect(overlay.getByText('No QR code was found in this photo.')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('scanner-photo.png') });
+      await photo.setInputFiles(await qrPhoto(venueCode));
+      await closeDialog(page, recorded);
+      expect(Object.fromEntries(sent[0])).toMatchObject({
+        scantype: venue.scantype,
+        data: venue.data,
+        lat: '2.5',
+      });
+      await expect(page).toHaveURL(/\/attendance$/);
+      expect(errors).toEqual([]);
     });
-    await expect(page).toHaveURL(/\/attendance$/);
-    expect(errors).toEqual([]);
   });
-});
+}
 
 test.describe('the scanner page', () => {
   test('switches a dark phone to light and keeps a hidden way to the debug page', async ({ page }) => {
