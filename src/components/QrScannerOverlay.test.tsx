@@ -41,10 +41,10 @@ async function showOverlay(showFlash = true) {
 
 describe('QrScannerOverlay', () => {
   it.each([
-    ['a camera with a torch', true, true, 1],
-    ['a camera without one', false, true, 0],
-    ['a camera whose torch the page does not offer', true, false, 0],
-  ])('offers the torch switch only for %s', async (_name, hasTorch, showFlash, switches) => {
+    [1, 'a camera with a torch', true, true],
+    [0, 'a camera without one', false, true],
+    [0, 'a torch the page does not offer', true, false],
+  ])('shows %i torch switch for %s', async (switches, _name, hasTorch, showFlash) => {
     camera.open.mockResolvedValue(fakeSession(hasTorch).session);
     await showOverlay(showFlash);
     expect(screen.queryAllByRole('button', { name: 'Flash' })).toHaveLength(switches);
