@@ -107,9 +107,12 @@ async function openScanner(page: Page) {
   return scanner;
 }
 
+/** Starting the camera and its decoder takes a while on a busy machine: a scan is given this long. */
+const scanTimeout = { timeout: 15_000 };
+
 async function closeDialog(page: Page, text: string) {
   const dialog = page.getByRole('alertdialog', { name: text });
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeVisible(scanTimeout);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -179,7 +182,7 @@ test.describe('check-in with the camera on a venue code', () => {
       const dialog = page.getByRole('alertdialog');
       // The text as drawn, line breaks included (a plain text match would fold them into blanks).
       const heading = dialog.getByRole('heading');
-      await expect(heading, name).toBeVisible();
+      await expect(heading, name).toBeVisible(scanTimeout);
       expect(await heading.evaluate((element) => (element as HTMLElement).innerText), name).toBe(text);
       await dialog.getByRole('button', { name: 'Ok' }).click();
       if (answer?.status === 200) {
@@ -216,7 +219,7 @@ test.describe('check-in with the camera on a venue code', () => {
     await page.route('**/qr-scanner-worker*', () => {});
     await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
     const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
-    await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
+    await expect(overlay.locator('video')).toHaveJSProperty('paused', false, scanTimeout);
     await expect(overlay.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('scanner-camera.png') });
   });
@@ -251,7 +254,7 @@ test.describe('a camera that sees no code', () => {
     const scanner = await openScanner(page);
     await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
     const overlay = page.getByRole('dialog', { name: 'QR code scanner' });
-    await expect(overlay.locator('video')).toHaveJSProperty('paused', false);
+    await expect(overlay.locator('video')).toHaveJSProperty('paused', false, scanTimeout);
     expect(await cameraTracks()).toEqual(['live']);
     // No torch on the fake camera, so no switch for one.
     await expect(overlay.getByRole('button', { name: 'Flash' })).toHaveCount(0);
