@@ -96,6 +96,16 @@ export class LoginCall {
   readonly timestamp = text('$.token[:].timestamp');
   readonly nama = text('$.info[:].nama');
   readonly noMatrik = integer('$.info[:].nomatrik');
+  /** The first record of each section, as the student records are built from them. */
+  readonly statusRecord = json('$.status[0]');
+  readonly financialRecord = json('$.financial[0]');
+  readonly tokenRecord = json('$.token[0]');
+  readonly infoRecord = json('$.info[0]');
+  /** Raw values, written as text wherever they are stored or put into an address. */
+  readonly ugpgValue = json('$.token[:].ugpg');
+  readonly photoMatric = json('$.token[:].NoMatrik');
+  readonly hashValue = json('$.token[:].hash');
+  readonly timestampValue = json('$.token[:].timestamp');
 }
 
 export class ResultCall {
