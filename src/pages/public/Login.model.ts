@@ -25,6 +25,13 @@ export class LoginModel extends FFModel {
     this.txtPasswordFocusNode ??= new FocusNode();
   }
 
+  /** After a sign-in, nothing typed stays behind for Back or the eye icon to show. */
+  clearCredentials(): void {
+    this.txtUsernameController?.setText('');
+    this.txtPasswordController?.setText('');
+    this.txtPasswordVisibility = false;
+  }
+
   togglePasswordVisibility(): void {
     this.txtPasswordVisibility = !this.txtPasswordVisibility;
   }
