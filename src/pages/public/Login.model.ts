@@ -13,7 +13,7 @@ export class LoginModel extends FFModel {
   txtPasswordVisibility = false;
   loginResponse: ApiCallResponse | undefined;
 
-  /** The button is offered while the configuration is pending and after it arrived, not after it failed. */
+  /** The button is offered while the configuration is pending and after it arrived; a failure offers "Retry". */
   get showSignIn(): boolean {
     return this.appConfigResponse === undefined || this.appConfigResponse.succeeded;
   }

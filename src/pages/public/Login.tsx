@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.png';
+import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SignInNotice } from '@/components/SignInNotice';
 import { type PageHandle, usePage } from '@/components/use_page';
@@ -11,7 +12,7 @@ import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
-import { openLogin, signIn, type LoginPage } from './login_actions';
+import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
 import { brandBlue, brandYellow, fieldStyle, fieldWrapStyle } from './login_styles';
 
 interface FieldProps {
@@ -157,7 +158,7 @@ export function Login() {
                 <EyeIcon size={22} aria-hidden="true" />
               </button>
             </LoginField>
-            {model.showSignIn && (
+            {model.showSignIn ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
                 <FFButton
                   text="Sign In"
@@ -172,6 +173,8 @@ export function Login() {
                   }}
                 />
               </div>
+            ) : (
+              <AppConfigFailure onRetry={() => void loadAppConfig(model, page)} />
             )}
           </form>
         </div>
