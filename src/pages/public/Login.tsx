@@ -13,7 +13,8 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
 import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
-import { brandBlue, brandYellow, fieldStyle, fieldWrapStyle } from './login_styles';
+import { fieldStyle, fieldWrapStyle } from './login_styles';
+import { brandColors } from '@/ff/brand_colors';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -86,7 +87,7 @@ export function Login() {
   const EyeIcon = visible ? Eye : EyeOff;
 
   return (
-    <PageScaffold background={brandBlue}>
+    <PageScaffold background={brandColors.blue}>
       <main
         style={{
           minHeight: '100%',
@@ -167,7 +168,7 @@ export function Login() {
                   options={{
                     width: 150,
                     height: 45,
-                    color: brandYellow,
+                    color: brandColors.signInYellow,
                     textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
                     borderRadius: 8,
                   }}

@@ -14,6 +14,7 @@ import {
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { transitionExtra, type NavigationExtra } from '@/ff/nav/route_state';
+import type { RouteName } from '@/ff/nav/route_names';
 import type { LoginModel } from './Login.model';
 
 /** What the sign-in steps need from the page that runs them. */
@@ -23,7 +24,7 @@ export interface LoginPage {
   /** Shows a sign-in message sheet; settles once it has closed. */
   showMessage(message: SignInMessage): Promise<void>;
   /** Replaces the whole stack, so no sign-in page is left under the shell for Back to find. */
-  goNamedAuth(name: string, mounted: boolean, extra: NavigationExtra): void;
+  goNamedAuth(name: RouteName, mounted: boolean, extra: NavigationExtra): void;
 }
 
 export type SignInMessage = 'wrongLogin' | 'unreachable';
