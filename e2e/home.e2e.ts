@@ -5,6 +5,12 @@ const student = students.ariff;
 const configPath = '/rest/v1/app_config';
 const loginPath = '**/Api/Student/login_id.ashx*';
 
+/** Screenshots wait until the sign-in page has faded out. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.ff-page[aria-hidden]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
 function countConfigCalls(page: Page): () => number {
   let calls = 0;
   page.on('request', (request) => {
@@ -55,7 +61,7 @@ test.describe('home menu', () => {
     await expect(top.getByText('Could not load the app configuration.')).toBeVisible();
     // The configuration stored by the sign-in keeps every entry usable.
     await expect(top.getByRole('button', { name: 'Schedule', exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screenshots/home-config-failed.png' });
+    await screenshot(page, 'home-config-failed');
 
     await top.getByRole('button', { name: 'Retry' }).click();
     await expect(top.getByText('Could not load the app configuration.')).toBeVisible();
@@ -83,7 +89,7 @@ test.describe('home menu', () => {
     await expect(top.getByText('Could not load the app configuration.')).toBeVisible();
     await expect(top.getByRole('button', { name: 'Schedule', exact: true })).toHaveCount(0);
     await expect(top.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screenshots/home-config-failed-logout-only.png' });
+    await screenshot(page, 'home-config-failed-logout-only');
 
     failing.on = false;
     await top.getByRole('button', { name: 'Retry' }).click();
@@ -135,7 +141,7 @@ test.describe('names as the service sends them', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     // The menu below is still there, not pushed off by the name.
     await expect(topPage(page).getByRole('button', { name: 'Logout', exact: true })).toBeInViewport();
-    await page.screenshot({ path: 'test-results/screenshots/home-long-name.png' });
+    await screenshot(page, 'home-long-name');
   });
 
   test('a right-to-left override in a name does not flip the text after it', async ({ page }) => {
