@@ -138,6 +138,8 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
               height: '100%',
               overflowY: 'auto',
               overscrollBehavior: 'contain',
+              // Each page scrolls itself; a horizontal drag must still reach the view.
+              touchAction: 'pan-y',
             }}
           >
             {!lazy || visited.has(i) ? page : null}

@@ -28,7 +28,8 @@ interface Pull {
 /**
  * A scroll box that refreshes when pulled down from its top, by finger or mouse. Its own overscroll is
  * contained, so the browser's pull-to-reload does not fire instead; while at the top, a downward touch
- * drag is left to this box (touch-action), any other drag scrolls natively.
+ * drag is left to this box (touch-action), an upward one scrolls natively. Horizontal drags are never
+ * claimed by the browser, so a tab view around the box can still be swiped.
  */
 export function PullToRefresh({ onRefresh, children, label = 'Pull down to refresh' }: PullToRefreshProps) {
   const theme = useFFTheme();
@@ -103,7 +104,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
         height: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+        touchAction: atTop ? 'pan-down' : 'pan-y',
         position: 'relative',
       }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
