@@ -55,10 +55,11 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A pull by finger leaves no click behind, so the flag must not outlive it into the next tap.
+    swallowClick.current = false;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (event.currentTarget.scrollTop > 0) return;
     pull.current = { pointerId: event.pointerId, startY: event.clientY, active: false };
-    swallowClick.current = false;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
