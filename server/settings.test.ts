@@ -33,7 +33,7 @@ describe('settings', () => {
     });
   });
 
-  it('hands the app its keys and addresses but never the signing secret or the upstreams', () => {
+  it('hands the app its anonymous key and addresses, never the feedback key, the signing secret or the upstreams', () => {
     const settings = readServerSettings({
       ID_SIGNING_SECRET: 'secret-of-the-server',
       STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
@@ -41,8 +41,12 @@ describe('settings', () => {
     });
     const handed = JSON.stringify(clientSettings(settings));
     expect(handed).toContain(settings.hostedDbAnonKey);
-    expect(handed).toContain(settings.feedbackServiceKey);
-    for (const kept of ['secret-of-the-server', 'student.example.edu', 'db.example.com'])
+    for (const kept of [
+      settings.feedbackServiceKey,
+      'secret-of-the-server',
+      'student.example.edu',
+      'db.example.com',
+    ])
       expect(handed).not.toContain(kept);
   });
 });
