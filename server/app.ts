@@ -57,6 +57,7 @@ export async function buildServer(
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
     frameworkErrors,
+    trustProxy: settings.trustProxy || false,
     ...connectionLimits(settings),
   });
   app.server.maxConnections = settings.maxConnections;

@@ -39,6 +39,11 @@ export interface ServerSettings {
   signInWindowMs: number;
   /** How long a session of the embedded service lasts. */
   sessionLifetimeMs: number;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server, whose X-Forwarded-For names the
+   * client; empty trusts none, so a client cannot pick the address it is throttled under.
+   */
+  trustProxy: string;
 }
 
 /** What the app receives at start-up; base addresses left empty mean "this origin". */
@@ -112,6 +117,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     signInFailuresPerAddress: positive('SIGN_IN_FAILURES_PER_ADDRESS', 50),
     signInWindowMs: positive('SIGN_IN_WINDOW_MS', 60_000),
     sessionLifetimeMs: positive('SESSION_LIFETIME_DAYS', 30 * day, day),
+    trustProxy: value('TRUST_PROXY'),
   };
 }
 

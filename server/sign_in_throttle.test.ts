@@ -91,6 +91,28 @@ describe.each([
 });
 
 describe('failed sign-ins from one address', () => {
+  it.each([
+    ['no trusted proxy, whatever X-Forwarded-For says', '', 429],
+    ['behind a trusted proxy, per forwarded client', '127.0.0.1', 200],
+  ])('are counted per client address: %s', async (_case, trustProxy, lastStatus) => {
+    const front = await startTestServer({ ...limits, trustProxy });
+    try {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 26; attempt += 1) {
+        const response = await postForm(
+          `${front.url}/Api/Student/login_id.ashx`,
+          { u: `nobody-${attempt}`, p: 'guess' },
+          // A new client address for the last try.
+          { 'x-forwarded-for': attempt < 25 ? '203.0.113.1' : '203.0.113.2' },
+        );
+        statuses.push(response.status);
+      }
+      expect(statuses.at(-1)).toBe(lastStatus);
+    } finally {
+      await front.close();
+    }
+  });
+
   it('are throttled across user names', async () => {
     const mode = await embedded();
     try {
