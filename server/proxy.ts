@@ -3,7 +3,7 @@ import httpProxy from '@fastify/http-proxy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, ServiceError } from './embedded/http.ts';
 import { withFeedbackKey } from './feedback_key.ts';
-import { feedbackPath, normalisedPath, signInPath } from './service_paths.ts';
+import { feedbackPath, leadsTo, normalisedPath, signInPath } from './service_paths.ts';
 import type { ServerSettings } from './settings.ts';
 import { tooManySignIns, type SignInThrottle } from './sign_in_throttle.ts';
 
@@ -64,6 +64,28 @@ const asForm = (request: FastifyRequest, body: Buffer) => ({
   contentType: request.headers['content-type'] ?? 'application/x-www-form-urlencoded',
 });
 
+/**
+ * The sign-in must come as the app sends it, a POST of a form with the credentials in its body: a service
+ * that also reads fields from the query or other encodings would otherwise take guesses the throttle
+ * cannot read a user name from.
+ */
+function signInShapeError(request: FastifyRequest): ServiceError | undefined {
+  if (request.method !== 'POST') return new ServiceError(405, 'method_not_allowed', 'Use POST to sign in.');
+  const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+  if (query.has('u') || query.has('p')) {
+    return new ServiceError(400, 'credentials_in_query', 'Send the credentials in the form body.');
+  }
+  const type = (request.headers['content-type'] ?? '').toLowerCase();
+  if (!type.startsWith('application/x-www-form-urlencoded')) {
+    return new ServiceError(
+      415,
+      'not_a_form',
+      'Send the fields as a form (application/x-www-form-urlencoded).',
+    );
+  }
+  return undefined;
+}
+
 async function forwardSignIn(
   calls: SpecialCalls,
   request: FastifyRequest,
@@ -71,6 +93,8 @@ async function forwardSignIn(
   dest: string,
   options: ReplyOptions,
 ) {
+  const shapeError = signInShapeError(request);
+  if (shapeError) throw shapeError;
   const body = await bodyOf(request, calls.bodyLimit);
   const username = new URLSearchParams(body.toString('latin1')).get('u') ?? '';
   const waitMs = await calls.throttle.waitMs(username, request.ip);
@@ -81,6 +105,11 @@ async function forwardSignIn(
   return reply.from(dest, {
     ...options,
     ...asForm(request, body),
+    // The answer is read here, so it must come uncompressed.
+    rewriteRequestHeaders: (_request, headers) => {
+      const { cookie: _cookie, 'accept-encoding': _encoding, ...rest } = headers;
+      return rest;
+    },
     onResponse: (_request, upstreamReply, response) => {
       void readAll(response.stream as Readable, signInAnswerLimit).then(
         async (answer) => {
@@ -134,9 +163,11 @@ async function forward(
       }
     },
     handler: (request, reply, dest, options) => {
-      const path = request.method === 'POST' ? normalisedPath(request.url) : '';
-      if (path === signInPath) return forwardSignIn(calls, request, reply, dest, options);
-      if (path === feedbackPath) return forwardFeedback(calls, request, reply, dest, options);
+      const path = normalisedPath(request.url);
+      if (leadsTo(path, signInPath)) return forwardSignIn(calls, request, reply, dest, options);
+      if (leadsTo(path, feedbackPath) && request.method === 'POST') {
+        return forwardFeedback(calls, request, reply, dest, options);
+      }
       return reply.from(dest, options);
     },
     replyOptions: {

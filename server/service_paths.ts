@@ -7,6 +7,11 @@ export const feedbackPath = '/api/student/email2.ashx';
  * backslashes, doubled slashes and percent-encoding all lead to the same handler), so that a spelling
  * variant cannot slip a sign-in past the throttle.
  */
+/** Whether a normalised path leads to the call: a handler there also takes paths below it (path info). */
+export function leadsTo(path: string, callPath: string): boolean {
+  return path === callPath || path.startsWith(`${callPath}/`);
+}
+
 export function normalisedPath(url: string): string {
   let path = url.split('?', 1)[0];
   try {

@@ -68,9 +68,9 @@ describe.each([
     // A case variant or another spelling of the path is the same user and the same call.
     expect((await signIn(mode, account.username.toUpperCase(), account.password)).status).toBe(429);
     if (mode.name === 'proxy') {
-      expect(
-        (await signIn(mode, account.username, account.password, '/Api/Student//LOGIN_ID.ashx')).status,
-      ).toBe(429);
+      for (const spelling of ['/Api/Student//LOGIN_ID.ashx', '/Api/Student/login%5Fid.ashx/x']) {
+        expect((await signIn(mode, account.username, account.password, spelling)).status).toBe(429);
+      }
     }
 
     await new Promise((resolve) => setTimeout(resolve, windowMs + 100));
@@ -88,6 +88,33 @@ describe.each([
       expect((await signIn(mode, account.username, wrong(account))).status).toBe(200);
     }
   });
+});
+
+describe('sign-ins through the proxy', () => {
+  let mode: Mode;
+  beforeAll(async () => {
+    mode = await proxied();
+  });
+  afterAll(() => mode.close());
+
+  const [account] = demoAccounts;
+  const credentials = new URLSearchParams({ u: account.username, p: account.password }).toString();
+  it.each([
+    ['credentials in the query', 'POST', `?${credentials}`, 'application/x-www-form-urlencoded', '', 400],
+    ['another method', 'GET', `?${credentials}`, undefined, undefined, 405],
+    ['a body that is not a form', 'POST', '', 'text/plain', credentials, 415],
+  ])(
+    'must come as the app sends them, not with %s',
+    async (_case, method, query, contentType, body, status) => {
+      const response = await fetch(`${mode.front.url}/Api/Student/login_id.ashx${query}`, {
+        method,
+        headers: contentType ? { 'content-type': contentType } : {},
+        body,
+      });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    },
+  );
 });
 
 describe('failed sign-ins from one address', () => {
