@@ -49,4 +49,35 @@ describe('settings', () => {
     ])
       expect(handed).not.toContain(kept);
   });
+
+  it('reads the limits, the lifetime in days and the public origin', () => {
+    const set = readServerSettings({
+      PUBLIC_ORIGIN: 'https://student.example.edu/',
+      SESSION_LIFETIME_DAYS: '2',
+      SIGN_IN_WINDOW_MS: '500',
+      CALL_TIMEOUT_MS: '3000',
+    });
+    expect(set).toMatchObject({
+      publicOrigin: 'https://student.example.edu',
+      sessionLifetimeMs: 2 * 24 * 60 * 60 * 1000,
+      signInWindowMs: 500,
+      callTimeoutMs: 3000,
+    });
+    expect(clientSettings(set).callTimeoutMs).toBe(3000);
+    expect(readServerSettings({})).toMatchObject({
+      publicOrigin: '',
+      sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+    });
+  });
+
+  it.each([
+    ['PUBLIC_ORIGIN', 'https://student.example.edu/app'],
+    ['PUBLIC_ORIGIN', 'ftp://student.example.edu'],
+    ['PRIVACY_POLICY_ORIGIN', 'not an address'],
+    ['REQUEST_TIMEOUT_MS', '0'],
+    ['MAX_CONNECTIONS', 'many'],
+    ['SESSION_LIFETIME_DAYS', '-1'],
+  ])('refuses %s=%j at start', (name, text) => {
+    expect(() => readServerSettings({ [name]: text })).toThrow(name);
+  });
 });
