@@ -79,7 +79,7 @@ const day = 24 * 60 * 60 * 1000;
 /** An origin without a trailing slash; anything more than scheme, host and port is a mistake to refuse. */
 function origin(name: string, text: string): string {
   if (!text) return '';
-  const url = URL.parse(text);
+  const url = URL.canParse(text) ? new URL(text) : undefined;
   if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, ''))
     throw new Error(`${name} must be an http(s) origin such as https://student.example.edu, not "${text}"`);
   return url.origin;
