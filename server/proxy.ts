@@ -113,6 +113,9 @@ async function forwardSignIn(
     onResponse: (_request, upstreamReply, response) => {
       void readAll(response.stream as Readable, signInAnswerLimit).then(
         async (answer) => {
+          // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
+          upstreamReply.removeHeader('transfer-encoding');
+          upstreamReply.removeHeader('content-length');
           if (!answer) {
             return upstreamReply
               .code(502)
@@ -121,9 +124,6 @@ async function forwardSignIn(
           if (isRejectedSignIn(upstreamReply.statusCode, answer)) {
             await calls.throttle.recordFailure(username, request.ip);
           }
-          // The whole answer is sent at once, so its length is known and no chunking is carried over.
-          upstreamReply.removeHeader('transfer-encoding');
-          upstreamReply.removeHeader('content-length');
           return upstreamReply.send(answer);
         },
         () => upstreamReply.code(502).send(errorBody('bad_gateway', 'The upstream answer broke off.')),
