@@ -111,11 +111,11 @@ async function forwardSignIn(
       return rest;
     },
     onResponse: (_request, upstreamReply, response) => {
+      // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
+      upstreamReply.removeHeader('transfer-encoding');
+      upstreamReply.removeHeader('content-length');
       void readAll(response.stream as Readable, signInAnswerLimit).then(
         async (answer) => {
-          // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
-          upstreamReply.removeHeader('transfer-encoding');
-          upstreamReply.removeHeader('content-length');
           if (!answer) {
             return upstreamReply
               .code(502)
