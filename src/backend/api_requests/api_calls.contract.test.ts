@@ -233,7 +233,7 @@ describe('feedback', () => {
   it('keeps feedback sent with the service key, with and without a phone number', async () => {
     const token = await signIn();
     const auth = server.settings.feedbackServiceKey;
-    for (const phoneno of [undefined, 60123456789]) {
+    for (const phoneno of [undefined, '0123456789']) {
       const response = await student.feedbackCall.call({ ...feedback, token, auth, phoneno });
       expect(response.succeeded).toBe(true);
       expect(response.jsonBody).toEqual(expect.objectContaining({ message: expect.any(String) }));
