@@ -6,6 +6,7 @@ import { elevationShadow } from '@/ff/controls/elevation';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { WrapWithModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
+import type { RouteName } from '@/ff/nav/route_names';
 import { useNavigator } from '@/ff/nav/router';
 import { useFFTheme } from '@/ff/theme';
 import { SettingsModel } from './Settings.model';
@@ -15,7 +16,7 @@ interface LinkRow {
   icon: LucideIcon;
   /** What the leading icon's button is called. */
   iconLabel: string;
-  route: string;
+  route: RouteName;
   height: number;
 }
 
@@ -62,7 +63,7 @@ export function Settings() {
   const { model, safeRefresh } = usePage(() => new SettingsModel());
   const theme = useFFTheme();
   const navigator = useNavigator();
-  const open = (route: string) => navigator.pushNamed(route, { extra: transitionExtra() });
+  const open = (route: RouteName) => navigator.pushNamed(route, { extra: transitionExtra() });
   return (
     <PageScaffold title="Settings" back={() => open('HomePage')} background={theme.primaryBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

@@ -1,7 +1,8 @@
 import { MessageCircle, Pencil, Phone } from 'lucide-react';
-import { PageScaffold, topBarYellow } from '@/components/PageScaffold';
+import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
 import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { FFButton } from '@/ff/controls/FFButton';
 import { FFDropDown } from '@/ff/controls/FFDropDown';
@@ -12,7 +13,7 @@ import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { submitFeedback, type FeedbackPage } from './feedback_actions';
 import { categoryOptions, notAPhoneNumber, showsPhoneNote } from './feedback_form';
-import { FeedbackField } from './FeedbackField';
+import { FeedbackField } from '@/components/FeedbackField';
 import { FeedbackModel } from './Feedback.model';
 
 const iconSize = 18;
@@ -39,7 +40,7 @@ export function Feedback() {
   };
 
   return (
-    <PageScaffold title="Feedback" back="pop" background={topBarYellow}>
+    <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
       <form
         aria-label="Feedback"
         noValidate

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { useFFTheme } from '@/ff/theme';
-import './feedback.css';
+import './FeedbackField.css';
 
 export interface FeedbackFieldProps {
   label: string;
