@@ -12,8 +12,6 @@ import { appSettings } from '@/state/settings';
 import { CommunicationModel } from './Communication.model';
 
 const tabNames = ['Bus Tracking', 'Hotline'];
-const selectedLabel = '#4B39EF';
-const indicator = '#39D2C0';
 
 /** Bus tracking in a web view and the hotline numbers, as two swipeable tabs. */
 export function Communication() {
@@ -40,7 +38,7 @@ export function Communication() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  borderBottom: `3px solid ${index === selected ? indicator : 'transparent'}`,
+                  borderBottom: `3px solid ${index === selected ? theme.secondary : 'transparent'}`,
                 }}
               >
                 {text}
@@ -53,7 +51,7 @@ export function Communication() {
           unselectedBackgroundColor={0x00000000}
           selectedLabelStyle={labelStyle}
           unselectedLabelStyle={labelStyle}
-          selectedLabelColor={selectedLabel}
+          selectedLabelColor={theme.primary}
           unselectedLabelColor={theme.primaryText}
         />
         <FFTabView controller={tabs}>

@@ -2,10 +2,13 @@ import { Antenna, ChevronRight, MessagesSquare, Shield, type LucideIcon } from '
 import { PageScaffold } from '@/components/PageScaffold';
 import { SettingStudentPix } from '@/components/SettingStudentPix';
 import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { WrapWithModel } from '@/ff/ff_model';
-import { transitionExtra } from '@/ff/nav/nav';
+import { signOutStudent } from '@/auth/custom_auth/sign_out';
+import { FFButton } from '@/ff/controls/FFButton';
+import { goNamedAuth, transitionExtra } from '@/ff/nav/nav';
 import type { RouteName } from '@/ff/nav/route_names';
 import { useNavigator } from '@/ff/nav/router';
 import { useFFTheme } from '@/ff/theme';
@@ -60,10 +63,15 @@ function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
 
 /** The student's card, links to communication, the privacy policy and feedback; its back arrow opens home anew. */
 export function Settings() {
-  const { model, safeRefresh } = usePage(() => new SettingsModel());
+  const { model, safeRefresh, isShown } = usePage(() => new SettingsModel());
   const theme = useFFTheme();
   const navigator = useNavigator();
   const open = (route: RouteName) => navigator.pushNamed(route, { extra: transitionExtra() });
+  // The same sign-out as the home menu's; then the sign-in page replaces the whole stack, so Back cannot return.
+  const signOut = async () => {
+    await signOutStudent();
+    goNamedAuth(navigator, 'Login', isShown(), transitionExtra());
+  };
   return (
     <PageScaffold title="Settings" back={() => open('HomePage')} background={theme.primaryBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -85,6 +93,27 @@ export function Settings() {
             <LinkRowView key={row.route} row={row} onOpen={() => open(row.route)} />
           ))}
         </ul>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
+          <FFButton
+            text="Sign Out"
+            onPressed={signOut}
+            showLoadingIndicator
+            options={{
+              width: 120,
+              height: 50,
+              elevation: 2,
+              // The theme's warning role is the same yellow.
+              color: theme.warning,
+              textStyle: {
+                fontFamily: "'Noto Sans', sans-serif",
+                fontSize: 15,
+                fontWeight: 600,
+                color: brandColors.blue,
+              },
+              borderRadius: 8,
+            }}
+          />
+        </div>
       </div>
     </PageScaffold>
   );

@@ -13,7 +13,7 @@ export function DebugPage() {
     <PageScaffold
       title="Debug Page"
       back="pop"
-      barColor="#4B39EF"
+      barColor={theme.primary}
       barElevation={2}
       titleColor="#FFFFFF"
       titleSize={22}
