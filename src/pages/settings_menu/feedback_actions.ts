@@ -3,7 +3,6 @@ import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { getJsonField } from '@/ff/ff_util';
 import { jsonText } from '@/ff/json_text';
 import { FFAppState } from '@/state/app_state';
-import { appSettings } from '@/state/settings';
 import { phoneNumberToSend } from './feedback_form';
 import type { FeedbackModel } from './Feedback.model';
 
@@ -21,7 +20,6 @@ export interface FeedbackPage {
 export async function submitFeedback(model: FeedbackModel, page: FeedbackPage): Promise<void> {
   const response = await KUVStudentGroup.feedbackCall.call({
     token: currentAuthenticationToken(),
-    auth: appSettings().feedbackServiceKey,
     subject: model.subjectController.text,
     question: model.questionController.text,
     iyas: model.categoryValue ?? null,
