@@ -54,6 +54,8 @@ test.describe('announcements', () => {
       .click();
     const sheet = page.getByRole('dialog', { name: 'Announcement' });
     const title = sheet.getByRole('heading', { name: 'Announcement Title' });
+    // Measured once the sheet has finished rising.
+    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
     const box = (await title.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + 5);
     await page.mouse.down();

@@ -65,6 +65,8 @@ test.describe('feedback', () => {
       phoneno: '0123456789',
     });
     expect(sent.token).toMatch(/\S/);
+    // The key is the server's to add: the browser never sends one, and the service still took the feedback.
+    expect(forms[0].has('auth')).toBe(false);
     // The texts stay until the dialog has closed.
     await expect(form.phone).toHaveValue('0123456789');
     await dialog.getByRole('button', { name: 'Ok' }).click();
@@ -95,6 +97,19 @@ test.describe('feedback', () => {
     });
   }
 
+  test('neither the served page nor its settings block holds a feedback key', async ({ page }) => {
+    await openFeedback(page);
+    for (const html of [await (await page.request.get('/')).text(), await page.content()]) {
+      const block = /<script id="app-settings" type="application\/json">(.*?)<\/script>/s.exec(html)?.[1];
+      expect(block).toBeDefined();
+      const settings = JSON.parse(block ?? '{}') as Record<string, unknown>;
+      expect(Object.keys(settings).filter((name) => /feedback|auth/i.test(name))).toEqual([]);
+      // The key is 64 printable characters; no value handed to the app has that shape.
+      const keyShaped = Object.values(settings).filter((v) => typeof v === 'string' && /^[!-~]{64}$/.test(v));
+      expect(keyShaped).toEqual([]);
+    }
+  });
+
   test('a failed submission shows the failure sheet and keeps every field; a tap outside or a drag closes it', async ({
     page,
   }) => {
@@ -112,6 +127,9 @@ test.describe('feedback', () => {
     await page.unroute(feedbackPath);
     await page.route(feedbackPath, (route) => route.abort('internetdisconnected'));
     await form.submit.click();
+    await expect(sheet).toBeVisible();
+    // Measured once the sheet has finished rising.
+    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
     const bar = (await sheet.getByRole('alert').boundingBox())!;
     await page.mouse.move(bar.x + 40, bar.y + 20);
     await page.mouse.down();
