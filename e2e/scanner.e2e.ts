@@ -59,6 +59,9 @@ const test = base.extend<{ camera: Camera }>({
   },
 });
 
+// Each camera journey starts a browser of its own, and some scan several times.
+test.describe.configure({ timeout: 60_000 });
+
 /** The form fields of every check-in call the page makes. */
 function recordCheckIns(page: Page): URLSearchParams[] {
   const sent: URLSearchParams[] = [];
@@ -285,7 +288,7 @@ for (const [title, camera, notice] of noCamera) {
       // A picture without a code leaves the overlay open for another try.
       const noCode = await page.screenshot();
       await photo.setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: noCode });
-      await expect(overlay.getByText('No QR code was found in this photo.')).toBeVisible();
+      await expect(overlay.getByText('No QR code was found in this photo.')).toBeVisible(scanTimeout);
       await page.screenshot({ path: testInfo.outputPath('scanner-photo.png') });
       await photo.setInputFiles(await qrPhoto(venueCode));
       await closeDialog(page, recorded);
