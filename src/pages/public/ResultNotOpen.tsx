@@ -1,5 +1,6 @@
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { useFFTheme } from '@/ff/theme';
 import { ResultNotOpenModel } from './ResultNotOpen.model';
@@ -9,7 +10,7 @@ export function ResultNotOpen() {
   usePage(() => new ResultNotOpenModel());
   const theme = useFFTheme();
   return (
-    <PageScaffold title="Results" back="pop" background="#2D439C">
+    <PageScaffold title="Results" back="pop" background={brandColors.blue}>
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 20px' }}>
         <div
           style={{
