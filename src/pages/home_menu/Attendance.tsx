@@ -1,6 +1,122 @@
+import { type ComponentType, useEffect } from 'react';
+import { activityRecords, classRecords } from '@/backend/api_requests/academic_records';
+import { ActivityRecordCard } from '@/components/ActivityRecordCard';
+import { ClassRecordCard } from '@/components/ClassRecordCard';
+import { EmptyResultWithCustomMsg } from '@/components/EmptyResultWithCustomMsg';
 import { PageScaffold } from '@/components/PageScaffold';
+import { usePage } from '@/components/use_page';
+import { ErrorCard } from '@/ff/controls/ErrorCard';
+import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
+import { FFTabView } from '@/ff/controls/FFTabView';
+import { Progress } from '@/ff/controls/Progress';
+import { PullToRefresh } from '@/ff/controls/PullToRefresh';
+import { useFFTheme } from '@/ff/theme';
+import { AttendanceModel } from './Attendance.model';
+import type { RequestHolder } from './attendance_requests';
 
-/** Class and activity attendance. */
+/** Only the first records of an answer are shown. */
+const shownRecords = 10;
+
+/** Class attendance and activity records, a tab each; each tab fetches when first shown. */
 export function Attendance() {
-  return <PageScaffold title="Attendance" back="pop" />;
+  const { model, safeRefresh } = usePage(() => new AttendanceModel());
+  const theme = useFFTheme();
+  return (
+    <PageScaffold title="Attendance" back="pop">
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <FFButtonTabBar
+          label="Records"
+          tabs={[{ text: 'Class' }, { text: 'SAMS' }]}
+          controller={model.tabController}
+          toggleStyle
+          selectedBackgroundColor={0xff1c4494}
+          unselectedBackgroundColor={theme.secondaryBackground}
+          selectedLabelColor={0xfffcdc0c}
+          unselectedLabelColor={theme.primaryText}
+          selectedLabelStyle={theme.bodyMedium}
+          unselectedLabelStyle={theme.bodyMedium}
+          borderWidth={1}
+          selectedBorderColor={0xff1c4494}
+          unselectedBorderColor={0xff1c4494}
+          padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
+        />
+        <FFTabView controller={model.tabController} lazy>
+          <RecordsTab
+            holder={model.classRequest}
+            records={classRecords}
+            Card={ClassRecordCard}
+            redraw={safeRefresh}
+            waitForRenewal={() => model.waitForApiRequestCompleted1()}
+          />
+          <RecordsTab
+            holder={model.activityRequest}
+            records={activityRecords}
+            Card={ActivityRecordCard}
+            emptyHeight={100}
+            redraw={safeRefresh}
+            waitForRenewal={() => model.waitForApiRequestCompleted2()}
+          />
+        </FFTabView>
+      </div>
+    </PageScaffold>
+  );
+}
+
+interface RecordsTabProps {
+  holder: RequestHolder;
+  records: (body: unknown) => unknown[];
+  Card: ComponentType<{ record: unknown }>;
+  /** Height of the "No record." box; the whole tab when absent. */
+  emptyHeight?: number;
+  redraw: () => void;
+  waitForRenewal: () => Promise<void>;
+}
+
+function RecordsTab({ holder, records, Card, emptyHeight, redraw, waitForRenewal }: RecordsTabProps) {
+  // Runs after every drawing: a first showing or a cleared holder starts the call, anything else is a no-op.
+  useEffect(() => holder.ensureStarted(redraw));
+  const renew = () => {
+    holder.clear();
+    redraw();
+  };
+  const shown = holder.shown?.response;
+  if (!shown || (!shown.succeeded && !holder.complete)) {
+    return (
+      <div style={{ margin: 50 }}>
+        <Progress />
+      </div>
+    );
+  }
+  if (!shown.succeeded) {
+    return (
+      <div style={{ paddingTop: 20 }}>
+        <ErrorCard
+          text="Could not load the records."
+          message="Check the connection and try again."
+          onRetry={renew}
+        />
+      </div>
+    );
+  }
+  const list = records(shown.jsonBody).slice(0, shownRecords);
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        renew();
+        return waitForRenewal();
+      }}
+    >
+      {list.length === 0 ? (
+        <div style={{ height: emptyHeight ?? '100%' }}>
+          <EmptyResultWithCustomMsg message="No record." />
+        </div>
+      ) : (
+        <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
+          {list.map((record, index) => (
+            <Card key={index} record={record} />
+          ))}
+        </ul>
+      )}
+    </PullToRefresh>
+  );
 }

@@ -1,0 +1,55 @@
+import { fetchSchedule, isTimetableAnswer } from '@/backend/api_requests/academic_records';
+import { timetableCalendar } from '@/ff/timetable_calendar';
+import { exportFile } from '@/platform/file_export';
+import { FFAppState } from '@/state/app_state';
+import type { ScheduleModel } from './Schedule.model';
+
+/**
+ * Fetches the timetable for the student's level and stores it, replacing the stored one only with a new
+ * timetable: the stored one stays on screen meanwhile, and a failed call leaves it there.
+ */
+export async function refreshSchedule(model: ScheduleModel, redraw: () => void): Promise<void> {
+  const state = FFAppState.instance;
+  const level = state.ugpg;
+  const call = fetchSchedule(level);
+  if (!call) return;
+  model.loading = true;
+  model.refreshFailed = false;
+  redraw();
+  const response = await call;
+  if (level === 'UG') model.scheduleUGResponse = response;
+  else model.schedulePGResponse = response;
+  if (isTimetableAnswer(response)) {
+    state.update(() => {
+      state.schedule = response.jsonBody;
+    });
+  } else {
+    model.refreshFailed = true;
+  }
+  model.loading = false;
+  redraw();
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** Exports the stored timetable as a calendar file and says what went into it. */
+export async function exportSchedule(
+  model: ScheduleModel,
+  redraw: () => void,
+  today = new Date(),
+): Promise<void> {
+  const state = FFAppState.instance;
+  const { ics, events, leftOut } = timetableCalendar(state.schedule, state.ugpg, { from: today });
+  const skipped =
+    leftOut > 0 ? ` ${plural(leftOut, 'class was', 'classes were')} left out: time or day unreadable.` : '';
+  if (events === 0) {
+    model.exportMessage = `No classes to export.${skipped}`;
+  } else {
+    const outcome = await exportFile({ name: 'timetable.ics', type: 'text/calendar', text: ics });
+    model.exportMessage =
+      outcome === 'cancelled'
+        ? undefined
+        : `Calendar file ready: ${plural(events, 'recurring class', 'recurring classes')}.${skipped}`;
+  }
+  redraw();
+}
