@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigatorContext, PageContext } from './page_context';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
 import { SplashImage } from './SplashImage';
 import { leaveDurationMs, type StackEntry, type StackRouter } from './stack_router';
@@ -85,7 +86,11 @@ function StackPage(props: {
 function RoutePage({ entry, refreshes }: { entry: StackEntry; refreshes: number }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- refreshes is the rebuild signal itself
   const page = useMemo(() => entry.route.builder(entry.params), [entry, refreshes]);
-  return entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : page;
+  return (
+    <PageErrorBoundary resetKey={refreshes}>
+      {entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : page}
+    </PageErrorBoundary>
+  );
 }
 
 /** Builds the page at once and again when the route's asynchronous parameters have been loaded. */
