@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect } from 'react';
 import { activityRecords, classRecords } from '@/backend/api_requests/academic_records';
 import { ActivityRecordCard } from '@/components/ActivityRecordCard';
+import { CallFailureCard } from '@/components/CallFailureCard';
 import { ClassRecordCard } from '@/components/ClassRecordCard';
 import { EmptyResultWithCustomMsg } from '@/components/EmptyResultWithCustomMsg';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
-import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
@@ -45,6 +45,7 @@ export function Attendance() {
             holder={model.classRequest}
             records={classRecords}
             Card={ClassRecordCard}
+            failureMessage="Your class attendance could not be loaded."
             redraw={safeRefresh}
             waitForRenewal={() => model.waitForApiRequestCompleted1()}
           />
@@ -52,6 +53,7 @@ export function Attendance() {
             holder={model.activityRequest}
             records={activityRecords}
             Card={ActivityRecordCard}
+            failureMessage="Your activity records could not be loaded."
             emptyHeight={100}
             redraw={safeRefresh}
             waitForRenewal={() => model.waitForApiRequestCompleted2()}
@@ -66,13 +68,15 @@ interface RecordsTabProps {
   holder: RequestHolder;
   records: (body: unknown) => unknown[];
   Card: ComponentType<{ record: unknown }>;
+  failureMessage: string;
   /** Height of the "No record." box; the whole tab when absent. */
   emptyHeight?: number;
   redraw: () => void;
   waitForRenewal: () => Promise<void>;
 }
 
-function RecordsTab({ holder, records, Card, emptyHeight, redraw, waitForRenewal }: RecordsTabProps) {
+function RecordsTab(props: RecordsTabProps) {
+  const { holder, records, Card, emptyHeight, redraw, waitForRenewal, failureMessage } = props;
   // Runs after every drawing: a first showing or a cleared holder starts the call, anything else is a no-op.
   useEffect(() => holder.ensureStarted(redraw));
   const renew = () => {
@@ -90,11 +94,7 @@ function RecordsTab({ holder, records, Card, emptyHeight, redraw, waitForRenewal
   if (!shown.succeeded) {
     return (
       <div style={{ paddingTop: 20 }}>
-        <ErrorCard
-          text="Could not load the records."
-          message="Check the connection and try again."
-          onRetry={renew}
-        />
+        <CallFailureCard response={shown} onRetry={renew} message={failureMessage} />
       </div>
     );
   }

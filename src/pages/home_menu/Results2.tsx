@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { postgraduateNotice } from '@/backend/api_requests/academic_records';
+import { CallFailureCard } from '@/components/CallFailureCard';
 import { FullResult2 } from '@/components/FullResult2';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
@@ -57,11 +58,11 @@ function PostgraduateNotice() {
 
 function SemesterResults({ model, actions }: { model: Results2Model; actions: ResultsPage }) {
   const theme = useFFTheme();
-  if (model.semestersFailed) {
+  if (model.semesterResponse && model.semestersFailed) {
     return (
-      <ErrorCard
-        text="Could not load the semesters."
-        message="Check the connection and try again."
+      <CallFailureCard
+        response={model.semesterResponse}
+        message="The semesters could not be loaded."
         onRetry={() => void loadSemesters(model, actions)}
       />
     );
@@ -109,12 +110,13 @@ function ResultArea({ model, actions }: { model: Results2Model; actions: Results
       );
     case 'failed':
       return (
-        <ErrorCard
-          text="Could not load the result."
-          message="Check the connection and try again."
+        <CallFailureCard
+          response={area.response}
+          message="The result could not be loaded."
           onRetry={() => requestResult(model, actions)}
         />
       );
+
     case 'result':
       return (
         <section aria-label="Result" aria-busy={area.refreshing}>

@@ -5,6 +5,7 @@ import {
   resultSaysSomething,
   semesterCodes,
 } from '@/backend/api_requests/academic_records';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { FormFieldController } from '@/ff/controls/form_field_controller';
 import { jsonText } from '@/ff/json_text';
 import type { Results2Model, ResultRequest } from './Results2.model';
@@ -82,7 +83,7 @@ export function chooseSemester(model: Results2Model, page: ResultsPage, semester
 export type ResultArea =
   | { kind: 'noSemester' }
   | { kind: 'progress' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; response: ApiCallResponse }
   | { kind: 'result'; resultJson: unknown; refreshing: boolean };
 
 /** What the result area shows now. */
@@ -94,7 +95,7 @@ export function resultArea(model: Results2Model): ResultArea {
   // A failed call whose answer says nothing is a failure, not a result; an answer that carries a result
   // table or the service's status text is shown whatever its status.
   if (!shown.succeeded && !resultSaysSomething(shown.jsonBody)) {
-    return refreshing ? { kind: 'progress' } : { kind: 'failed' };
+    return refreshing ? { kind: 'progress' } : { kind: 'failed', response: shown };
   }
   return { kind: 'result', resultJson: shown.jsonBody ?? undefined, refreshing };
 }
