@@ -1,5 +1,4 @@
 import { fetchSchedule, isTimetableAnswer } from '@/backend/api_requests/academic_records';
-import { timetableCalendar } from '@/ff/timetable_calendar';
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
 import type { ScheduleModel } from './Schedule.model';
@@ -38,6 +37,8 @@ export async function exportSchedule(
   redraw: () => void,
   today = new Date(),
 ): Promise<void> {
+  // The calendar writer is loaded on the first export, so the page itself stays small.
+  const { timetableCalendar } = await import('@/ff/timetable_calendar');
   const state = FFAppState.instance;
   const { ics, events, leftOut } = timetableCalendar(state.schedule, state.ugpg, { from: today });
   const skipped =
