@@ -5,6 +5,7 @@ import { CallFailureCard } from '@/components/CallFailureCard';
 import { ClassRecordCard } from '@/components/ClassRecordCard';
 import { EmptyResultWithCustomMsg } from '@/components/EmptyResultWithCustomMsg';
 import { PageScaffold } from '@/components/PageScaffold';
+import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
@@ -106,6 +107,12 @@ function RecordsTab(props: RecordsTabProps) {
         return waitForRenewal();
       }}
     >
+      {holder.refreshFailed && holder.current?.response && (
+        <SavedDataNotice
+          statusCode={holder.current.response.statusCode}
+          text="Could not refresh. Showing the records loaded before."
+        />
+      )}
       {list.length === 0 ? (
         <div style={{ height: emptyHeight ?? '100%' }}>
           <EmptyResultWithCustomMsg message="No record." />
