@@ -96,6 +96,19 @@ describe('the stack', () => {
     expect(window.location.pathname).toBe('/');
   });
 
+  it('a page taken off the stack fades out as it was, not built anew', async () => {
+    open('/');
+    fireEvent.click(tap('open public'));
+    fireEvent.change(screen.getByLabelText('Public text'), { target: { value: 'typed' } });
+    const popped = nextPopState();
+    fireEvent.click(tap('back'));
+    const leaving = page('Public');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(leaving?.querySelector('input')).toHaveValue('typed');
+    expect(mounts.Public).toBe(1);
+    await popped;
+  });
+
   it("pops on the browser's back button", async () => {
     open('/');
     fireEvent.click(tap('open public'));

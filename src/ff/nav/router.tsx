@@ -25,18 +25,14 @@ export function AppRouter({ router }: { router: StackRouter }) {
   return (
     <NavigatorContext.Provider value={router}>
       <div className="ff-stack">
-        {entries.map((entry) => (
+        {/* One keyed list, so a page taken off the stack fades out as it was instead of being built anew. */}
+        {[...entries, ...leaving].map((entry, index) => (
           <StackPage
             key={entry.key}
             router={router}
             entry={entry}
-            placement={entry === top ? 'top' : 'covered'}
+            placement={index >= entries.length ? 'leaving' : entry === top ? 'top' : 'covered'}
           >
-            {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
-          </StackPage>
-        ))}
-        {leaving.map((entry) => (
-          <StackPage key={entry.key} router={router} entry={entry} placement="leaving">
             {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
           </StackPage>
         ))}
