@@ -31,12 +31,12 @@ async function showDay(top: Locator, day: string): Promise<string[]> {
   return dayCards(top);
 }
 
-async function swipeLeft(page: Page, top: Locator): Promise<void> {
-  const box = (await top.getByRole('tabpanel').boundingBox())!;
-  const y = box.y + 120;
-  await page.mouse.move(box.x + box.width - 30, y);
+/** A right-to-left drag across the middle of the screen, over the day view (whatever its slide position). */
+async function swipeLeft(page: Page): Promise<void> {
+  const y = 420;
+  await page.mouse.move(360, y);
   await page.mouse.down();
-  for (const x of [280, 200, 120, 40]) await page.mouse.move(x, y + 2);
+  for (const x of [300, 220, 140, 60]) await page.mouse.move(x, y + 2);
   await page.mouse.up();
 }
 
@@ -56,7 +56,7 @@ test.describe('schedule', () => {
     await expect(monday).toContainText('Dewan Kuliah A1');
     await expect(monday).toContainText('08:00 - 10:00');
 
-    await swipeLeft(page, top);
+    await swipeLeft(page);
     await expect(top.getByRole('tab', { name: 'Tue' })).toHaveAttribute('aria-selected', 'true');
     expect(await dayCards(top)).toEqual(['BITP3253(B)', 'BITI3133(A)']);
     expect(await showDay(top, 'Wed')).toEqual(['BITP3113(A)', 'BLHW2752(D)']);
