@@ -127,4 +127,14 @@ test.describe('attendance', () => {
     await expect(top.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
     await expect(cards(top)).toHaveCount(10);
   });
+
+  test('records of an unexpected shape count as none', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    await page.route(classCalls, (route) => route.fulfill({ json: { Table: { kodk: 'X' } } }));
+    await page.route(activityCalls, (route) => route.fulfill({ json: { Table1: 'none' } }));
+    const top = await openAttendance(page);
+    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+    await top.getByRole('tab', { name: 'SAMS' }).click();
+    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+  });
 });

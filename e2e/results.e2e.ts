@@ -138,4 +138,12 @@ test.describe('results', () => {
     await expect(top.getByText('Results not open yet.')).toBeVisible();
     await top.screenshot({ path: test.info().outputPath('result-not-open.png') });
   });
+
+  test('a result of an unexpected shape says there is no result to display', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    await page.route(resultCalls, (route) => route.fulfill({ json: { Table: 'oops', Table1: 5 } }));
+    const top = await openResults(page);
+    await expect(top.getByRole('alert')).toHaveText('No result to display.');
+    await expect(top.getByRole('combobox', { name: 'Semester' })).toBeVisible();
+  });
 });

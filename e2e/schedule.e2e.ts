@@ -148,4 +148,23 @@ test.describe('schedule', () => {
       'Calendar file ready: 11 recurring classes. 1 class was left out: time or day unreadable.',
     );
   });
+
+  test('entries of an unexpected kind leave the rest of the timetable working', async ({ page }) => {
+    await signInAs(page, students.chloe);
+    await page.route(timetableCalls, (route) =>
+      route.fulfill({
+        json: {
+          Table1: [
+            { CODE: 'ODD1', DAY: 7, GROU: 'A' },
+            'not an entry',
+            { CODE: 'OK1', COURSE: 'Fine Course', DAY: 'I', GROU: 'A', TIME: '08:00 - 09:00' },
+          ],
+        },
+      }),
+    );
+    const top = await openSchedule(page);
+    expect(await showDay(top, 'Mon')).toEqual(['OK1(A)']);
+    // A missing venue reads "null".
+    await expect(top.getByRole('tabpanel').getByRole('listitem')).toContainText('null08:00 - 09:00');
+  });
 });
