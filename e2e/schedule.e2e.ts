@@ -112,6 +112,7 @@ test.describe('schedule', () => {
     await page.route(timetableCalls, (route) => route.fulfill({ status: 500, body: 'down' }));
     await top.getByRole('button', { name: 'Retry' }).click();
     await expect(top.getByText('Could not refresh. Showing the last saved timetable.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('schedule-saved-notice.png') });
     expect(await dayCards(top)).toEqual(['BITP3113(A)']);
 
     await page.unroute(timetableCalls);
@@ -126,6 +127,7 @@ test.describe('schedule', () => {
     const top = await openSchedule(page);
     await expect(top.getByRole('alert')).toContainText('Your timetable could not be loaded.');
     await expect(top.getByText('No Class For This Day')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('schedule-error.png') });
     await page.unroute(timetableCalls);
     await top.getByRole('button', { name: 'Retry' }).click();
     expect(await showDay(top, 'Mon')).toEqual(['BBAF4013(A)']);
