@@ -30,15 +30,15 @@ export function Attendance() {
           tabs={[{ text: 'Class' }, { text: 'SAMS' }]}
           controller={model.tabController}
           toggleStyle
-          selectedBackgroundColor={0xff1c4494}
+          selectedBackgroundColor={theme.info}
           unselectedBackgroundColor={theme.secondaryBackground}
-          selectedLabelColor={0xfffcdc0c}
+          selectedLabelColor={theme.warning}
           unselectedLabelColor={theme.primaryText}
           selectedLabelStyle={theme.bodyMedium}
           unselectedLabelStyle={theme.bodyMedium}
           borderWidth={1}
-          selectedBorderColor={0xff1c4494}
-          unselectedBorderColor={0xff1c4494}
+          selectedBorderColor={theme.info}
+          unselectedBorderColor={theme.info}
           padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         />
         <FFTabView controller={model.tabController} lazy>

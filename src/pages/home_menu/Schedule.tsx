@@ -37,9 +37,9 @@ export function Schedule() {
           label="Days"
           tabs={dayTabs}
           controller={model.tabController}
-          selectedBackgroundColor={0xff1c4494}
+          selectedBackgroundColor={theme.info}
           unselectedBackgroundColor={theme.accent4}
-          selectedLabelColor={0xfffcdc0c}
+          selectedLabelColor={theme.warning}
           unselectedLabelColor={theme.primaryText}
           selectedLabelStyle={theme.bodyMedium}
           unselectedLabelStyle={theme.bodyMedium}
@@ -81,7 +81,7 @@ export function Schedule() {
               onPressed={() => exportSchedule(model, safeRefresh)}
               options={{
                 height: 40,
-                color: '#1C4494',
+                color: theme.info,
                 textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
                 borderRadius: 8,
               }}
