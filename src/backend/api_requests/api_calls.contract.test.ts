@@ -257,7 +257,7 @@ describe('feedback', () => {
 
   it('keeps feedback the app sends without a key (the server adds it), with and without a phone number', async () => {
     const token = await signIn();
-    for (const phoneno of [undefined, 60123456789]) {
+    for (const phoneno of [undefined, '0123456789']) {
       const response = await student.feedbackCall.call({ ...feedback, token, phoneno });
       expect(response.succeeded).toBe(true);
       expect(response.jsonBody).toEqual(expect.objectContaining({ message: expect.any(String) }));

@@ -86,7 +86,7 @@ describe('wire format of every call', () => {
     ['kehadiran', () => student.kehadiranCall.call({ token: 't' }), 'POST', '/Api/Student/kehadiran_student.ashx?format=json', 'token=t', false],
     ['Scanner', () => student.scannerCall.call(scan), 'POST', '/Api/Student/scanner.ashx?format=json', 'scantype=K&kuvid=2023001&lat=3.1&lng=101.0&data=DK+1&uid=%7B%22uid%22%3A+%22a%22%7D', false],
     ['Feedback without a phone number', () => student.feedbackCall.call(feedback), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=null&email_parent=&test=', false],
-    ['Feedback with a phone number', () => student.feedbackCall.call({ ...feedback, phoneno: 60123456789 }), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=60123456789&email_parent=&test=', false],
+    ['Feedback with a phone number', () => student.feedbackCall.call({ ...feedback, phoneno: '+060123456789' }), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=%2B060123456789&email_parent=&test=', false],
     ['AppConfig', () => student.appConfigCall.call(), 'GET', '/Api/Student/appconfig.ashx?format=json', undefined, false],
     ['ListVehicleStudent', () => sticker.listVehicleStudentCall.call({ token: 't' }), 'POST', '/Api/2024/VEHICLE_STICKER/ret_sticker_list_user_m_student.ashx', 'token=t', true],
     ['DetailVehicleStudent', () => sticker.detailVehicleStudentCall.call(detail), 'POST', '/Api/2024/VEHICLE_STICKER/ret_sticker_det_m1_student.ashx', 'token=t&nokend=ABC+123&kategori_data_kod=K1&kuvid=9&nosticker=S%2F1&formid=F', true],

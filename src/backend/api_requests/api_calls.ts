@@ -168,8 +168,8 @@ interface FeedbackArgs {
   subject?: Text;
   question?: Text;
   iyas?: Text;
-  /** Sent as its decimal text; "null" when absent. */
-  phoneno?: number | null;
+  /** The number as typed, so a leading 0 or + stays; "null" when absent. */
+  phoneno?: Text;
 }
 
 /** Sent without the service key: our server adds the "auth" field, so the key never reaches a browser. */
