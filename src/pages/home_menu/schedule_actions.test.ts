@@ -1,10 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { fetchSchedule } from '@/backend/api_requests/academic_records';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { FFAppState } from '@/state/app_state';
 import { resetTestApp, startTestApp } from '@/test/test_app';
 import { ScheduleModel } from './Schedule.model';
 import { refreshSchedule } from './schedule_actions';
+
+vi.mock('@/auth/custom_auth/auth_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/auth/custom_auth/auth_util')>()),
+  currentAuthenticationToken: vi.fn(() => 'token-1'),
+}));
 
 vi.mock('@/backend/api_requests/academic_records', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/backend/api_requests/academic_records')>()),
@@ -75,5 +81,16 @@ describe('refreshing the timetable', () => {
     expect(fetchSchedule).toHaveBeenCalledWith('Diploma');
     expect(model.loading).toBe(false);
     expect(FFAppState.instance.schedule).toEqual(saved);
+  });
+
+  it('drops an answer that arrives after the student signed out', async () => {
+    let answer!: (response: ApiCallResponse) => void;
+    vi.mocked(fetchSchedule).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const done = refreshSchedule(newModel(), () => {});
+    vi.mocked(currentAuthenticationToken).mockReturnValue(null);
+    answer(new ApiCallResponse(fresh, 200));
+    await done;
+    expect(FFAppState.instance.schedule).toEqual(saved);
+    vi.mocked(currentAuthenticationToken).mockReturnValue('token-1');
   });
 });

@@ -1,3 +1,4 @@
+import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { fetchSchedule, isTimetableAnswer } from '@/backend/api_requests/academic_records';
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
@@ -10,6 +11,7 @@ import type { ScheduleModel } from './Schedule.model';
 export async function refreshSchedule(model: ScheduleModel, redraw: () => void): Promise<void> {
   const state = FFAppState.instance;
   const level = state.ugpg;
+  const session = currentAuthenticationToken();
   const call = fetchSchedule(level);
   if (!call) return;
   model.loading = true;
@@ -18,14 +20,16 @@ export async function refreshSchedule(model: ScheduleModel, redraw: () => void):
   const response = await call;
   if (level === 'UG') model.scheduleUGResponse = response;
   else model.schedulePGResponse = response;
-  if (isTimetableAnswer(response)) {
+  model.loading = false;
+  // An answer that outlived its session (signed out meanwhile) must not become the next student's timetable.
+  const sameSession = currentAuthenticationToken() === session;
+  if (sameSession && isTimetableAnswer(response)) {
     state.update(() => {
       state.schedule = response.jsonBody;
     });
   } else {
-    model.refreshFailed = true;
+    model.refreshFailed = sameSession;
   }
-  model.loading = false;
   redraw();
 }
 
