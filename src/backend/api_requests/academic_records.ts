@@ -7,8 +7,8 @@ import { getJsonField } from '@/ff/ff_util';
 import type { ApiCallResponse } from './api_manager';
 import { KUVStudentGroup } from './api_calls';
 
-/** The session token as calls send it: an absent one goes as the text "null". */
-const sessionToken = (): string | null => currentAuthenticationToken() ?? null;
+/** The session token; when signed out it is null, which calls send as the text "null". */
+const sessionToken = currentAuthenticationToken;
 
 /** A JSONPath read that gives undefined instead of throwing. */
 function read(body: unknown, path: string): unknown {
