@@ -63,7 +63,7 @@ describe('CustomAuthManager', () => {
   it('restores signed out after signOut, even right after a sign-in whose writes are still queued', async () => {
     void authManager.signIn('tok-1', 'tok-1', '2023001', student);
     await authManager.signOut();
-    expect(currentAuthenticationToken()).toBeUndefined();
+    expect(currentAuthenticationToken()).toBeNull();
     await settle();
     for (const key of Object.values(keys)) expect(await store.read(key)).toBeUndefined();
 

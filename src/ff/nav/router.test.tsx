@@ -7,6 +7,7 @@ import {
   createRouter,
   type FFRoute,
   goNamedAuth,
+  type Navigator,
   pushNamedAuth,
   StackRouter,
   TransitionInfo,
@@ -20,7 +21,8 @@ let mounts: Record<string, number> = {};
 function Page({ name }: { name: string }) {
   const [text, setText] = useState('');
   const [counted] = useState(() => (mounts[name] = (mounts[name] ?? 0) + 1));
-  const navigator = useNavigator();
+  // The test table has routes of its own, outside the app's names.
+  const navigator = useNavigator() as Navigator<string>;
   const isShown = useIsPageShown();
   return (
     <section aria-label={name} data-mounts={counted}>

@@ -1,6 +1,7 @@
-import { PageScaffold, topBarYellow } from '@/components/PageScaffold';
+import { PageScaffold } from '@/components/PageScaffold';
+import { brandColors } from '@/ff/brand_colors';
 
 /** Bus tracking and hotline numbers. */
 export function Communication() {
-  return <PageScaffold title="Communication" back="pop" background={topBarYellow} />;
+  return <PageScaffold title="Communication" back="pop" background={brandColors.topBarYellow} />;
 }

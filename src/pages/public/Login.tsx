@@ -12,7 +12,8 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
 import { openLogin, signIn, type LoginPage } from './login_actions';
-import { brandBlue, brandYellow, fieldStyle, fieldWrapStyle } from './login_styles';
+import { fieldStyle, fieldWrapStyle } from './login_styles';
+import { brandColors } from '@/ff/brand_colors';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -94,7 +95,7 @@ export function Login() {
     <main
       style={{
         minHeight: '100dvh',
-        background: brandBlue,
+        background: brandColors.blue,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -175,7 +176,7 @@ export function Login() {
                 options={{
                   width: 150,
                   height: 45,
-                  color: brandYellow,
+                  color: brandColors.signInYellow,
                   textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
                   borderRadius: 8,
                 }}

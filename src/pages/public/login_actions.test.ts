@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '@/state/app_state';
 import { setAppSettings } from '@/state/settings';
-import { kuvStudent2023AuthUserStream, kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
+import { kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { TransitionInfo, transitionInfoKey, type NavigationExtra } from '@/ff/nav/route_state';
-import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
+import { resetTestApp, startTestApp } from '@/test/test_app';
 import { demoUndergraduate, startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { LoginModel } from './Login.model';
 import { signIn, type LoginPage } from './login_actions';
@@ -39,18 +39,13 @@ let appStateNotifications = 0;
 let routerNotifications = 0;
 
 beforeAll(async () => {
-  replaceEncryptedStore(createMemoryStore());
-  await state.initializePersistedState();
-  await authManager.initialize();
+  await startTestApp();
   state.subscribe(() => (appStateNotifications += 1));
-  // As the root does: every user value goes on to the navigation state.
-  kuvStudent2023AuthUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
   AppStateNotifier.instance.subscribe(() => (routerNotifications += 1));
 });
 
 beforeEach(async () => {
-  await authManager.signOut();
-  state.clearStudentFields();
+  await resetTestApp();
   await tick();
   appStateNotifications = 0;
   routerNotifications = 0;

@@ -13,6 +13,7 @@ import {
 import { getJsonField, setDarkModeSetting } from '@/ff/ff_util';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { transitionExtra, type NavigationExtra } from '@/ff/nav/route_state';
+import type { RouteName } from '@/ff/nav/route_names';
 import type { LoginModel } from './Login.model';
 
 /** What the sign-in steps need from the page that runs them. */
@@ -21,7 +22,7 @@ export interface LoginPage {
   redraw(): void;
   /** Shows the rejected-credentials sheet; settles once it has closed. */
   showWrongLogin(): Promise<void>;
-  pushNamedAuth(name: string, mounted: boolean, extra: NavigationExtra): void;
+  pushNamedAuth(name: RouteName, mounted: boolean, extra: NavigationExtra): void;
 }
 
 /** The service's answer to rejected credentials. */

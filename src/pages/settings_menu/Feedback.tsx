@@ -1,6 +1,7 @@
-import { PageScaffold, topBarYellow } from '@/components/PageScaffold';
+import { PageScaffold } from '@/components/PageScaffold';
+import { brandColors } from '@/ff/brand_colors';
 
 /** The feedback form. */
 export function Feedback() {
-  return <PageScaffold title="Feedback" back="pop" background={topBarYellow} />;
+  return <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow} />;
 }
