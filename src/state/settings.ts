@@ -5,19 +5,27 @@ export interface AppSettings {
   /** Base address of the hosted configuration database. */
   hostedDbBaseUrl: string;
   hostedDbAnonKey: string;
-  feedbackServiceKey: string;
   busTrackingUrl: string;
   messagingBaseUrl: string;
+  /** How long a call may wait for its whole answer before it counts as failed. */
+  callTimeoutMs: number;
 }
+
+const defaultCallTimeoutMs = 20_000;
 
 const emptySettings: AppSettings = {
   studentServiceBaseUrl: '',
   hostedDbBaseUrl: '',
   hostedDbAnonKey: '',
-  feedbackServiceKey: '',
   busTrackingUrl: '',
   messagingBaseUrl: '',
+  callTimeoutMs: defaultCallTimeoutMs,
 };
+
+/** A limit that is no positive finite number would make every call fail at once or never end. */
+function timeLimit(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : defaultCallTimeoutMs;
+}
 
 let current: AppSettings = { ...emptySettings };
 
@@ -35,6 +43,7 @@ export function resolveSettings(raw: Partial<AppSettings>, origin: string): AppS
     hostedDbBaseUrl: absolute(merged.hostedDbBaseUrl, origin),
     busTrackingUrl: absolute(merged.busTrackingUrl, origin),
     messagingBaseUrl: absolute(merged.messagingBaseUrl, origin),
+    callTimeoutMs: timeLimit(merged.callTimeoutMs),
   };
 }
 
