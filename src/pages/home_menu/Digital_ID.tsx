@@ -1,6 +1,7 @@
 import { idVerificationUrl, studentPhotoUrl } from '@/backend/api_requests/service_addresses';
 import { PageScaffold } from '@/components/PageScaffold';
 import { ProfileStud } from '@/components/ProfileStud';
+import { StudentPhoto } from '@/components/StudentPhoto';
 import { usePage } from '@/components/use_page';
 import { QrCode } from '@/ff/controls/QrCode';
 import { WrapWithModel } from '@/ff/ff_model';
@@ -30,19 +31,15 @@ export function Digital_ID() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' }}>
         <QrCode text={code} size={150} color={theme.primaryText} label="Digital ID code" />
         <div style={{ position: 'relative', alignSelf: 'stretch', marginTop: 16 - photoTop }}>
-          <img
+          <StudentPhoto
             src={studentPhotoUrl(state.imagepath, state.NoMatrik)}
-            alt="Student photo"
-            width={photoSize}
-            height={photoSize}
+            size={photoSize}
             style={{
               position: 'absolute',
               zIndex: 1,
               left: '50%',
               top: photoTop,
               transform: 'translateX(-50%)',
-              borderRadius: '50%',
-              objectFit: 'cover',
             }}
           />
           <WrapWithModel model={model.profileStudModel} updateCallback={safeRefresh}>
