@@ -10,12 +10,26 @@ export interface ErrorCardProps {
   message?: string;
   /** Shows a "Retry" button that calls this. */
   onRetry?: () => void;
-  /** A different label for the action button (e.g. "Sign in"); only with `onRetry`. */
-  retryLabel?: string;
+  /** A second action beside "Retry" (e.g. signing in again). */
+  action?: { label: string; onPress: () => void };
 }
 
+const buttonStyle = (background: string) =>
+  ({
+    minHeight: 40,
+    padding: '0 16px',
+    border: 'none',
+    borderRadius: 8,
+    background,
+    color: '#FFFFFF',
+    fontFamily: 'inherit',
+    fontSize: 14,
+    fontWeight: 600,
+    cursor: 'pointer',
+  }) as const;
+
 /** A card with one message, and optionally a way to try again. */
-export function ErrorCard({ text, message, onRetry, retryLabel = 'Retry' }: ErrorCardProps) {
+export function ErrorCard({ text, message, onRetry, action }: ErrorCardProps) {
   useCreateModel(() => new ErrorCardModel());
   const theme = useFFTheme();
   return (
@@ -32,26 +46,23 @@ export function ErrorCard({ text, message, onRetry, retryLabel = 'Retry' }: Erro
       <div style={{ padding: 10, ...theme.bodyMedium, fontFamily: "'Noto Sans', sans-serif" }}>
         <p style={{ margin: 0 }}>{text}</p>
         {message && <p style={{ margin: '6px 0 0', fontSize: 12, color: theme.secondaryText }}>{message}</p>}
-        {onRetry && (
-          <button
-            type="button"
-            onClick={onRetry}
-            style={{
-              marginTop: 10,
-              minHeight: 40,
-              padding: '0 16px',
-              border: 'none',
-              borderRadius: 8,
-              background: theme.info,
-              color: '#FFFFFF',
-              fontFamily: 'inherit',
-              fontSize: 14,
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            {retryLabel}
-          </button>
+        {(onRetry || action) && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+            {action && (
+              <button type="button" onClick={action.onPress} style={buttonStyle(theme.info)}>
+                {action.label}
+              </button>
+            )}
+            {onRetry && (
+              <button
+                type="button"
+                onClick={onRetry}
+                style={buttonStyle(action ? theme.secondaryText : theme.info)}
+              >
+                Retry
+              </button>
+            )}
+          </div>
         )}
       </div>
     </div>
