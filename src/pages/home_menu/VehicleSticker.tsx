@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
 import { studentPhotoUrl, vehicleStickerUrl } from '@/backend/api_requests/service_addresses';
+import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { StickerCode, stickerCodeSize } from '@/components/StickerCode';
 import { StickerDetails } from '@/components/StickerDetails';
 import { StudentPhoto } from '@/components/StudentPhoto';
 import { usePage } from '@/components/use_page';
-import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
@@ -17,9 +17,14 @@ import { readText, type StickerPhase, VehicleStickerModel } from './VehicleStick
 const token = () => currentAuthenticationToken() ?? null;
 
 const failures: Partial<Record<StickerPhase, string>> = {
-  listFailed: 'Could not load your vehicle list.',
-  detailFailed: 'Could not load the sticker details.',
+  listFailed: 'Your vehicle list could not be loaded.',
+  detailFailed: 'Your sticker details could not be loaded.',
 };
+
+function failedResponse(model: VehicleStickerModel) {
+  const response = model.phase === 'listFailed' ? model.vehicleListResponse : model.stickerDetailResponse;
+  return response ?? { statusCode: -1 };
+}
 
 /** The student's digital parking sticker: the first vehicle's code, status and details. */
 export function VehicleSticker() {
@@ -43,9 +48,9 @@ export function VehicleSticker() {
     <PageScaffold title="myKUV Sticker" back="pop">
       {failure ? (
         <div style={{ paddingTop: 24 }}>
-          <ErrorCard
-            text={failure}
-            message="Check your connection and try again."
+          <CallFailureCard
+            response={failedResponse(model)}
+            message={failure}
             onRetry={() => void model.load(token(), safeRefresh)}
           />
         </div>
