@@ -71,7 +71,9 @@ test.describe('door access', () => {
     expect(requests()).toBe(6);
   });
 
-  test('a failed renewal keeps the last good code; with none the area says so and recovers', async ({ page }) => {
+  test('a failed renewal keeps the last good code; with none the area says so and recovers', async ({
+    page,
+  }) => {
     const { requests, sheet, code, open } = await openDoorTab(page);
     await open();
     const good = await decodeQr(code);

@@ -4,7 +4,9 @@ import { expect, openSignedIn, students, test, topPage } from './fixtures.ts';
 const student = students.ariff;
 
 test.describe('digital ID tab', () => {
-  test('the code opens the verification page, which calls it genuine; card and photo show', async ({ page }) => {
+  test('the code opens the verification page, which calls it genuine; card and photo show', async ({
+    page,
+  }) => {
     const tab = await openSignedIn(page, '/digitalID', student);
     const code = tab.getByRole('img', { name: 'Digital ID code' });
     const url = new URL(await decodeQr(code));
@@ -18,7 +20,9 @@ test.describe('digital ID tab', () => {
     await expect(card.getByText(student.profile.nokp, { exact: true })).toBeVisible();
     const photo = tab.getByRole('img', { name: 'Student photo' });
     await expect(photo).toHaveAttribute('src', /img2\.ashx\?format=json&matrik=2023104512$/);
-    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('digital-id.png') });
 
     const checker = await page.context().newPage();
@@ -27,7 +31,9 @@ test.describe('digital ID tab', () => {
     await expect(checker.getByText(student.name)).toBeVisible();
   });
 
-  test('with the service unreachable, a reload shows the same code and the profile card', async ({ page }) => {
+  test('with the service unreachable, a reload shows the same code and the profile card', async ({
+    page,
+  }) => {
     const tab = await openSignedIn(page, '/digitalID', student);
     const before = await decodeQr(tab.getByRole('img', { name: 'Digital ID code' }));
     await page.route(/\/(Api|id|rest)\//, (route) => route.abort('internetdisconnected'));

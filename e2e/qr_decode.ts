@@ -26,7 +26,9 @@ export async function decodeQr(code: Locator): Promise<string> {
   try {
     await reader.route(`${decoderOrigin}/**`, (route) => {
       const file = files[new URL(route.request().url()).pathname];
-      return file ? route.fulfill({ contentType: file.type, body: file.body }) : route.fulfill({ status: 404 });
+      return file
+        ? route.fulfill({ contentType: file.type, body: file.body })
+        : route.fulfill({ status: 404 });
     });
     await reader.goto(`${decoderOrigin}/`);
     return await reader.evaluate(async (source) => {
@@ -51,5 +53,8 @@ export async function decodeQr(code: Locator): Promise<string> {
 }
 
 interface QrScannerGlobal {
-  scanImage(source: HTMLCanvasElement, options: { returnDetailedScanResult: true }): Promise<{ data: string }>;
+  scanImage(
+    source: HTMLCanvasElement,
+    options: { returnDetailedScanResult: true },
+  ): Promise<{ data: string }>;
 }

@@ -50,7 +50,7 @@ export function StickerCode({ url, answered, covered, onReplay }: StickerCodePro
           style={{
             position: 'absolute',
             inset: 0,
-            background: 'rgba(66, 66, 66, 0.85)',
+            background: 'rgba(66, 66, 66, 0.92)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

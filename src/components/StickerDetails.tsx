@@ -64,7 +64,8 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
           <div style={column}>
             <span style={{ ...theme.bodySmall, fontSize: 12 }}>Current DORMEX</span>
             <span style={theme.bodyMedium}>
-              {orDots(values.dormexSemasaName)} - {orDots(values.roomno)}
+              {orDots(values.dormexSemasaName)} -{' '}
+              <span style={{ whiteSpace: 'nowrap' }}>{orDots(values.roomno)}</span>
             </span>
           </div>
           <div style={column}>
