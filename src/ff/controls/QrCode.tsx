@@ -6,13 +6,18 @@ type Encoder = typeof import('@/ff/qr_matrix');
 let encoder: Encoder | undefined;
 let loading: Promise<Encoder> | undefined;
 
+/** Starts loading the encoder ahead of the first code, e.g. when a page with a code button opens. */
+export function preloadQrEncoder(): Promise<Encoder> {
+  loading ??= import('@/ff/qr_matrix').then((module) => (encoder = module));
+  return loading;
+}
+
 function useEncoder(): Encoder | undefined {
   const [loaded, setLoaded] = useState(encoder);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loading ??= import('@/ff/qr_matrix').then((module) => (encoder = module));
-    void loading.then((module) => {
+    void preloadQrEncoder().then((module) => {
       if (live) setLoaded(module);
     });
     return () => {

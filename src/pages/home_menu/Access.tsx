@@ -3,6 +3,7 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
 import { brandColors } from '@/ff/brand_colors';
 import { FFButton } from '@/ff/controls/FFButton';
+import { preloadQrEncoder } from '@/ff/controls/QrCode';
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import { useFFTheme } from '@/ff/theme';
@@ -13,7 +14,11 @@ const ignoreDismiss = () => undefined;
 
 /** The door-access tab: one button that opens the door code in a full-height sheet. No back arrow (a tab). */
 export function Access() {
-  const { safeRefresh } = usePage(() => new AccessModel());
+  // The encoder loads while the student reaches for the button, not after the press.
+  const { safeRefresh } = usePage(
+    () => new AccessModel(),
+    () => void preloadQrEncoder(),
+  );
   const theme = useFFTheme();
   const sheet = useOverlay<void>();
   const openSheet = async () => {
