@@ -102,4 +102,34 @@ test.describe('door access', () => {
     await expect(sheet).toBeVisible();
     await expect(code).toBeVisible();
   });
+
+  test('the screen is kept awake while the code is on screen and let go when the sheet closes', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const wake = { held: 0 };
+      Object.assign(window, { __wake: wake });
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            wake.held += 1;
+            let released = false;
+            return {
+              release: async () => {
+                if (!released) wake.held -= 1;
+                released = true;
+              },
+            };
+          },
+        },
+      });
+    });
+    const held = () => page.evaluate(() => (window as unknown as { __wake: { held: number } }).__wake.held);
+    const { sheet, open } = await openDoorTab(page);
+    await expect.poll(held).toBe(0);
+    await open();
+    await expect.poll(held).toBe(1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(held).toBe(0);
+  });
 });
