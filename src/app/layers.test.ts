@@ -11,7 +11,8 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('import layers', () => {
+// The first lint loads the whole TypeScript tool chain, which takes seconds on a busy machine.
+describe('import layers', { timeout: 60_000 }, () => {
   it.each([
     ['a helper reaching up to a page', 'src/ff/x.ts', "import { Login } from '@/pages/public/Login';"],
     [

@@ -12,9 +12,10 @@ const logoutChoices = [
   { label: 'Confirm', answer: true },
 ] as const;
 
-/** The grid of home menu entries; the last one signs the student out. */
-export function Menu() {
+/** The grid of home menu entries; the last one signs the student out, and stays when the others cannot run. */
+export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   useCreateModel(() => new MenuModel());
+  const entries = logoutOnly ? menuEntries.filter((entry) => entry.action === 'logout') : menuEntries;
   const navigator = useNavigator();
   const signOut = useSignOut();
   const dialog = useOverlay<boolean>();
@@ -44,7 +45,7 @@ export function Menu() {
           columnGap: 8,
         }}
       >
-        {menuEntries.map((entry) => (
+        {entries.map((entry) => (
           <li key={entry.label}>
             <button
               type="button"

@@ -75,6 +75,26 @@ describe('CustomAuthManager', () => {
     });
   });
 
+  it('has the whole session in the store when signIn resolves, and publishes only then', async () => {
+    const signingIn = authManager.signIn('tok-1', 'tok-1', '2023001', student);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+    await signingIn;
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(true);
+    expect(await store.read(keys.token)).toBe('tok-1');
+    expect(JSON.parse((await store.read(keys.userData)) ?? '{}')).toMatchObject({ nama: student.nama });
+  });
+
+  it('a sign-out while the sign-in is still writing wins: nothing signed-in is published', async () => {
+    const seen: boolean[] = [];
+    const subscription = kuvStudent2023AuthUserSubject.subscribe((user) => seen.push(user.loggedIn));
+    const signingIn = authManager.signIn('tok-1', 'tok-1', '2023001', student);
+    await authManager.signOut();
+    await signingIn;
+    subscription.unsubscribe();
+    expect(seen).not.toContain(true);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+  });
+
   it('publishes loggedIn for a sign-in without an identifier, and stores no identifier', async () => {
     await authManager.signIn('tok-2', 'tok-2', undefined, student);
     expect(kuvStudent2023AuthUserSubject.value).toMatchObject({ loggedIn: true, uid: undefined });

@@ -155,3 +155,47 @@ describe('looks', () => {
     expect(screen.getByRole('tablist').style.height).toBe('50px');
   });
 });
+
+describe('reduced motion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('selects at once without a blend when the student asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    render(<Tabbed onTap={() => {}} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tue' }));
+    expectBlends([0, 0, 1]);
+    const track = screen.getByRole('tabpanel').parentElement!;
+    expect(track.style.transition).toBe('none');
+  });
+});
+
+describe('lazy pages', () => {
+  it('builds a page only once its tab is first selected, then keeps it', () => {
+    function Lazy() {
+      const controller = useTabController(2);
+      return (
+        <>
+          <FFButtonTabBar
+            tabs={[{ text: 'Class' }, { text: 'Activity' }]}
+            controller={controller}
+            {...colours}
+          />
+          <FFTabView controller={controller} lazy>
+            <p>class records</p>
+            <p>activity records</p>
+          </FFTabView>
+        </>
+      );
+    }
+    render(<Lazy />);
+    expect(screen.queryByText('activity records')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.getByText('activity records')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Class' }));
+    expect(screen.getByText('activity records')).toBeInTheDocument();
+  });
+});

@@ -43,6 +43,8 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A swipe by finger leaves no click behind, so the flag must not outlive it into the next tap.
+    swallowClick.current = false;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const now = event.timeStamp;
     drag.current = {
@@ -55,7 +57,6 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
       lastTime: now,
       speed: 0,
     };
-    swallowClick.current = false;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -138,6 +139,8 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
               height: '100%',
               overflowY: 'auto',
               overscrollBehavior: 'contain',
+              // Each page scrolls itself; a horizontal drag must still reach the view.
+              touchAction: 'pan-y',
             }}
           >
             {!lazy || visited.has(i) ? page : null}

@@ -57,6 +57,25 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('after a pull, a tap on a control further down the scrolled list still presses it', async () => {
+    const pressed = vi.fn();
+    render(
+      <PullToRefresh onRefresh={async () => {}}>
+        <button type="button" onClick={pressed}>
+          record
+        </button>
+      </PullToRefresh>,
+    );
+    const box = screen.getByLabelText('Pull down to refresh');
+    await act(async () => pull(box, 200));
+    box.scrollTop = 300;
+    const button = screen.getByRole('button', { name: 'record' });
+    fireEvent.pointerDown(button, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(button, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   it('contains the overscroll so the browser does not reload the page', () => {
     const { box } = setUp();
     expect(box.style.overscrollBehavior).toBe('contain');

@@ -28,7 +28,8 @@ interface Pull {
 /**
  * A scroll box that refreshes when pulled down from its top, by finger or mouse. Its own overscroll is
  * contained, so the browser's pull-to-reload does not fire instead; while at the top, a downward touch
- * drag is left to this box (touch-action), any other drag scrolls natively.
+ * drag is left to this box (touch-action), an upward one scrolls natively. Horizontal drags are never
+ * claimed by the browser, so a tab view around the box can still be swiped.
  */
 export function PullToRefresh({ onRefresh, children, label = 'Pull down to refresh' }: PullToRefreshProps) {
   const theme = useFFTheme();
@@ -54,10 +55,11 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A pull by finger leaves no click behind, so the flag must not outlive it into the next tap.
+    swallowClick.current = false;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (event.currentTarget.scrollTop > 0) return;
     pull.current = { pointerId: event.pointerId, startY: event.clientY, active: false };
-    swallowClick.current = false;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -103,7 +105,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
         height: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+        touchAction: atTop ? 'pan-down' : 'pan-y',
         position: 'relative',
       }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
