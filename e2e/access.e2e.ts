@@ -18,12 +18,15 @@ function countCodeRequests(page: Page): () => number {
 async function openDoorTab(page: Page) {
   await page.clock.install();
   const tab = await openSignedIn(page, '/access', student);
+  const button = tab.getByRole('button', { name: 'Click Here To Open QR Code' });
+  // The start-up image must have ended on the running clock before time stops.
+  await expect(button).toBeVisible();
   await page.clock.pauseAt(new Date(Date.now() + 10 * 60_000));
   const requests = countCodeRequests(page);
   const sheet = page.getByRole('dialog', { name: 'Door access code' });
   const code = sheet.getByRole('img', { name: 'Door access code' });
   const open = async () => {
-    await tab.getByRole('button', { name: 'Click Here To Open QR Code' }).click();
+    await button.click();
     await page.clock.runFor(0);
     await expect(code).toBeVisible();
   };

@@ -1,5 +1,5 @@
 import { demoStudents } from '../server/fixtures/students.ts';
-import { expect, openSignedIn, students, test, topPage } from './fixtures.ts';
+import { expect, openSignedIn, students, submitSignIn, test, topPage } from './fixtures.ts';
 
 const accountPath = '/Api/Student/student_account.ashx';
 const loginPath = '/Api/Student/login_id.ashx';
@@ -79,9 +79,7 @@ test.describe('profile page', () => {
     });
     const student = students.ariff;
     await page.goto('/');
-    await page.getByPlaceholder('Portal Username').fill(student.username);
-    await page.getByPlaceholder('Portal Password').fill(student.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, student);
     await expect(page).toHaveURL(/\/(homePage)?$/);
     await expect(topPage(page).getByText(String(student.matric))).toBeVisible();
     await page.goto('/newProfile');
