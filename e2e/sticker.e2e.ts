@@ -138,6 +138,19 @@ test.describe('vehicle sticker', () => {
     await expect(sticker.getByTestId('sticker-status')).toHaveText('APPROVED - VALID');
   });
 
+  test('with no good code the area says so and asks again until a code comes', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    await page.route(`**${codePath}*`, (route) =>
+      route.fulfill({ status: 401, json: { error: 'invalid_token' } }),
+    );
+    await page.goto('/vehicleSticker');
+    const sticker = topPage(page);
+    await expect(sticker.getByText('Code unavailable. Retrying…')).toBeVisible();
+    await expect(sticker.getByTestId('sticker-status')).toHaveText('APPROVED - VALID');
+    await page.unroute(`**${codePath}*`);
+    await expect(sticker.getByRole('img', { name: 'Vehicle sticker code' })).toBeVisible({ timeout: 10_000 });
+  });
+
   test('a student with no vehicle is told so, with no detail call and no code', async ({ page }) => {
     const details = countRequests(page, detailPath);
     const codes = countRequests(page, codePath);
