@@ -6,14 +6,17 @@
 import type { ApiCallResponse } from './api_manager';
 import { QRCodeStudentCall } from './api_calls';
 
-/** A getter's text; a missing value, or one of the wrong kind, reads as "". */
-function field(read: (body: unknown) => string | undefined, body: unknown): string {
+/** A getter's text, or nothing when the answer holds none or a value of the wrong kind (a getter then throws). */
+export function readText(read: (body: unknown) => string | undefined, body: unknown): string | undefined {
   try {
-    return read(body) ?? '';
+    return read(body);
   } catch {
-    return '';
+    return undefined;
   }
 }
+
+const field = (read: (body: unknown) => string | undefined, body: unknown): string =>
+  readText(read, body) ?? '';
 
 /**
  * The door-access code: matric number, start time, end time and hash joined by "|". A missing field stays

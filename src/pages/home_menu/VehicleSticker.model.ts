@@ -1,6 +1,6 @@
 import { QRCodeStudentCall, StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { stickerStamp } from '@/backend/api_requests/qr_code_answers';
+import { readText, stickerStamp } from '@/backend/api_requests/qr_code_answers';
 import { ProgressModel } from '@/ff/controls/Progress.model';
 import { createModel, FFModel } from '@/ff/ff_model';
 import { LatestRequest } from '@/ff/latest_request';
@@ -13,15 +13,6 @@ export const codeRetryMs = 5000;
 export type StickerPhase = 'loading' | 'listFailed' | 'detailFailed' | 'noVehicle' | 'shown';
 
 type Stamp = NonNullable<ReturnType<typeof stickerStamp>>;
-
-/** A getter's text, or nothing when the answer holds none or a value of the wrong kind. */
-export function readText(read: (body: unknown) => string | undefined, body: unknown): string | undefined {
-  try {
-    return read(body);
-  } catch {
-    return undefined;
-  }
-}
 
 const nonEmptyList = (body: unknown) => Array.isArray(body) && body.length > 0;
 
@@ -60,6 +51,7 @@ export class VehicleStickerModel extends FFModel {
     const group = StickerKenderaanGroup;
     const list = await group.listVehicleStudentCall.call({ token });
     this.vehicleListResponse = list;
+    if (this.disposed) return;
     if (!list.succeeded) return this.settle('listFailed', redraw);
     const call = group.listVehicleStudentCall;
     const first = (read: (body: unknown) => string | undefined) => readText(read, list.jsonBody) ?? '';
@@ -73,6 +65,7 @@ export class VehicleStickerModel extends FFModel {
       formid: first(call.formid),
     });
     this.stickerDetailResponse = detail;
+    if (this.disposed) return;
     if (!detail.succeeded) return this.settle('detailFailed', redraw);
     // The service answers a sticker it does not know with an empty list.
     if (!nonEmptyList(detail.jsonBody)) return this.settle('noVehicle', redraw);
@@ -86,7 +79,6 @@ export class VehicleStickerModel extends FFModel {
   }
 
   private settle(phase: StickerPhase, redraw: () => void): void {
-    if (this.disposed) return;
     this.phase = phase;
     redraw();
   }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
+import { readText } from '@/backend/api_requests/qr_code_answers';
 import { studentPhotoUrl, vehicleStickerUrl } from '@/backend/api_requests/service_addresses';
 import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
@@ -12,7 +13,7 @@ import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
-import { readText, type StickerPhase, VehicleStickerModel } from './VehicleSticker.model';
+import { type StickerPhase, VehicleStickerModel } from './VehicleSticker.model';
 
 const token = () => currentAuthenticationToken() ?? null;
 
