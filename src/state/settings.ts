@@ -32,17 +32,23 @@ let current: AppSettings = { ...emptySettings };
 /** Empty or relative addresses are taken against the page's own origin (same-origin service). */
 function absolute(address: string, origin: string): string {
   if (!origin) return address;
-  return new URL(address || '/', origin).href.replace(/\/$/, '');
+  return new URL(address || '/', origin).href;
+}
+
+/** A base address that paths are appended to ends without a slash. */
+function absoluteBase(address: string, origin: string): string {
+  return absolute(address, origin).replace(/\/$/, '');
 }
 
 export function resolveSettings(raw: Partial<AppSettings>, origin: string): AppSettings {
   const merged = { ...emptySettings, ...raw };
   return {
     ...merged,
-    studentServiceBaseUrl: absolute(merged.studentServiceBaseUrl, origin),
-    hostedDbBaseUrl: absolute(merged.hostedDbBaseUrl, origin),
+    studentServiceBaseUrl: absoluteBase(merged.studentServiceBaseUrl, origin),
+    hostedDbBaseUrl: absoluteBase(merged.hostedDbBaseUrl, origin),
+    // A page address is loaded as given: "/track/" and "/track" can be different pages.
     busTrackingUrl: absolute(merged.busTrackingUrl, origin),
-    messagingBaseUrl: absolute(merged.messagingBaseUrl, origin),
+    messagingBaseUrl: absoluteBase(merged.messagingBaseUrl, origin),
     callTimeoutMs: timeLimit(merged.callTimeoutMs),
   };
 }
