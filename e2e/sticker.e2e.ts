@@ -25,6 +25,8 @@ const dark = 'rgb(16, 18, 19)';
 
 test.describe('vehicle sticker', () => {
   test('each status shows its colours and its text as sent', async ({ page }) => {
+    // Nine full page loads (the call layer keeps the detail answer for as long as the page lives).
+    test.setTimeout(120_000);
     await signInAs(page, students.ariff);
     const cases = [
       ['APPROVED - VALID', success, white, 'APPROVED - VALID'],
