@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { jsonpath, type JSONValue } from 'json-p3';
 import { appThemeMode } from './theme';
 import { realToString } from './real_text';
@@ -45,7 +44,10 @@ function describe(value: unknown): string {
 
 /** The one date pattern of the app, e.g. "05 03 2024 14:07". */
 export function dateTimeFormat(date: Date): string {
-  return format(date, 'dd MM y HH:mm');
+  // Written out: date-fns' pattern engine would otherwise ride along on the first screen, which loads this module.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${two(date.getDate())} ${two(date.getMonth() + 1)} ${date.getFullYear()}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 const decimalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });

@@ -1,6 +1,53 @@
+import { AccessQRCode } from '@/components/AccessQRCode';
 import { PageScaffold } from '@/components/PageScaffold';
+import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
+import { FFButton } from '@/ff/controls/FFButton';
+import { preloadQrEncoder } from '@/ff/controls/QrCode';
+import { BottomSheet } from '@/ff/overlays/BottomSheet';
+import { useOverlay } from '@/ff/overlays/use_overlay';
+import { useFFTheme } from '@/ff/theme';
+import { AccessModel } from './Access.model';
 
-/** The door-access tab; shown inside the shell, so no back arrow. */
+// The sheet stays until its own close button or time limit ends it: a stray tap must not drop the code.
+const ignoreDismiss = () => undefined;
+
+/** The door-access tab: one button that opens the door code in a full-height sheet. No back arrow (a tab). */
 export function Access() {
-  return <PageScaffold title="Door Access" />;
+  // The encoder loads while the student reaches for the button, not after the press.
+  const { safeRefresh } = usePage(
+    () => new AccessModel(),
+    () => void preloadQrEncoder(),
+  );
+  const theme = useFFTheme();
+  const sheet = useOverlay<void>();
+  const openSheet = async () => {
+    await sheet.open((close) => (
+      <BottomSheet label="Door access code" onDismiss={ignoreDismiss}>
+        <div style={{ height: '100dvh', overflowY: 'auto', background: theme.secondaryBackground }}>
+          <AccessQRCode onClose={close} />
+        </div>
+      </BottomSheet>
+    ));
+    safeRefresh();
+  };
+  return (
+    <PageScaffold title="Door Access">
+      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FFButton
+          text="Click Here To Open QR Code"
+          onPressed={openSheet}
+          showLoadingIndicator={false}
+          options={{
+            width: 300,
+            height: 75,
+            color: brandColors.blue,
+            borderRadius: 8,
+            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+          }}
+        />
+      </div>
+      {sheet.element}
+    </PageScaffold>
+  );
 }

@@ -1,10 +1,21 @@
 import { PageScaffold } from '@/components/PageScaffold';
+import { ProfileStud } from '@/components/ProfileStud';
+import { usePage } from '@/components/use_page';
+import { WrapWithModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/router';
+import { NewProfileModel } from './NewProfile.model';
 
-/** The student's profile; its back arrow opens the home page anew. */
+/** The student's profile card; its back arrow opens the home page anew rather than going back. */
 export function NewProfile() {
+  const { model, safeRefresh } = usePage(() => new NewProfileModel());
   const navigator = useNavigator();
   const toHome = () => navigator.pushNamed('HomePage', { extra: transitionExtra() });
-  return <PageScaffold title="Profile" back={toHome} />;
+  return (
+    <PageScaffold title="Profile" back={toHome}>
+      <WrapWithModel model={model.profileStudModel} updateCallback={safeRefresh}>
+        <ProfileStud />
+      </WrapWithModel>
+    </PageScaffold>
+  );
 }

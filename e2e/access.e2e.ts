@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { decodeQr } from './qr_decode.ts';
+import { expect, openSignedIn, students, test } from './fixtures.ts';
+
+const student = students.ariff;
+const codePath = '/Api/id/qrcode.ashx';
+
+/** The door-code requests the page has made so far. */
+function countCodeRequests(page: Page): () => number {
+  let requests = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === codePath) requests += 1;
+  });
+  return () => requests;
+}
+
+/** Signs in on a clock of the test's own, opens the Access tab and stops time before the button is pressed. */
+async function openDoorTab(page: Page) {
+  await page.clock.install();
+  const tab = await openSignedIn(page, '/access', student);
+  const button = tab.getByRole('button', { name: 'Click Here To Open QR Code' });
+  // The start-up image must have ended on the running clock before time stops.
+  await expect(button).toBeVisible();
+  await page.clock.pauseAt(new Date(Date.now() + 10 * 60_000));
+  const requests = countCodeRequests(page);
+  const sheet = page.getByRole('dialog', { name: 'Door access code' });
+  const code = sheet.getByRole('img', { name: 'Door access code' });
+  const open = async () => {
+    await button.click();
+    await page.clock.runFor(0);
+    await expect(code).toBeVisible();
+  };
+  return { requests, sheet, code, open };
+}
+
+/** Moves the clock on and waits until the requests due by then have been made. */
+async function advance(page: Page, ms: number, requests: () => number, expected: number) {
+  await page.clock.runFor(ms);
+  await expect.poll(requests).toBe(expected);
+}
+
+const doorCode = /^2023104512\|[^|]+\|[^|]+\|[0-9a-f]{64}$/;
+
+test.describe('door access', () => {
+  test('a code at once, a new request every 5 s, the sheet closing itself at 45 s after 11 requests', async ({
+    page,
+  }) => {
+    const { requests, sheet, code, open } = await openDoorTab(page);
+    await open();
+    await expect.poll(requests).toBe(2);
+    const first = await decodeQr(code);
+    expect(first).toMatch(doorCode);
+    await page.screenshot({ path: test.info().outputPath('door-sheet.png') });
+
+    for (let period = 1; period <= 8; period += 1) await advance(page, 5000, requests, 2 + period);
+    await expect(sheet).toBeVisible();
+    const renewed = await decodeQr(code);
+    expect(renewed).toMatch(doorCode);
+    expect(renewed).not.toBe(first);
+
+    await advance(page, 5000, requests, 11);
+    await expect(sheet).toBeHidden();
+    await page.clock.runFor(60_000);
+    expect(requests()).toBe(11);
+  });
+
+  test('closing the sheet at 20 s stops all requests', async ({ page }) => {
+    const { requests, sheet, open } = await openDoorTab(page);
+    await open();
+    await advance(page, 20_000, requests, 6);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await page.clock.runFor(60_000);
+    expect(requests()).toBe(6);
+  });
+
+  test('a failed renewal keeps the last good code; with none the area says so and recovers', async ({
+    page,
+  }) => {
+    const { requests, sheet, code, open } = await openDoorTab(page);
+    await open();
+    const good = await decodeQr(code);
+    await page.route(`**${codePath}*`, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await advance(page, 5000, requests, 3);
+    await page.clock.runFor(5000);
+    await expect.poll(requests).toBe(4);
+    expect(await decodeQr(code)).toBe(good);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Click Here To Open QR Code' }).click();
+    await page.clock.runFor(0);
+    await expect(sheet.getByText('Code unavailable. Retrying…')).toBeVisible();
+    await page.unroute(`**${codePath}*`);
+    await page.clock.runFor(5000);
+    await expect(code).toBeVisible();
+    expect(await decodeQr(code)).toMatch(doorCode);
+  });
+
+  test('a tap on the barrier or Escape does not close the sheet', async ({ page }) => {
+    const { sheet, code, open } = await openDoorTab(page);
+    await open();
+    await page.getByTestId('sheet-barrier').dispatchEvent('click');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 800);
+    await expect(sheet).toBeVisible();
+    await expect(code).toBeVisible();
+  });
+
+  test('the screen is kept awake while the code is on screen and let go when the sheet closes', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const wake = { held: 0 };
+      Object.assign(window, { __wake: wake });
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            wake.held += 1;
+            let released = false;
+            return {
+              release: async () => {
+                if (!released) wake.held -= 1;
+                released = true;
+              },
+            };
+          },
+        },
+      });
+    });
+    const held = () => page.evaluate(() => (window as unknown as { __wake: { held: number } }).__wake.held);
+    const { sheet, open } = await openDoorTab(page);
+    await expect.poll(held).toBe(0);
+    await open();
+    await expect.poll(held).toBe(1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(held).toBe(0);
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activityRecords,
+  classRecords,
+  fetchSchedule,
+  resultSaysSomething,
+  semesterCodes,
+} from './academic_records';
+
+describe('academic answers of an unexpected shape count as absent', () => {
+  it.each([
+    ['a list', { Table: [{ kodk: 'A' }, { kodk: 'B' }] }, 2],
+    ['an object instead of a list', { Table: { kodk: 'A' } }, 0],
+    ['a text', { Table: 'none' }, 0],
+    ['no body', null, 0],
+  ])('class records of %s', (_, body, count) => {
+    expect(classRecords(body)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a list', { Table1: [{}, {}, {}] }, 3],
+    ['a number', { Table1: 3 }, 0],
+    ['a text body', 'error', 0],
+  ])('activity records of %s', (_, body, count) => {
+    expect(activityRecords(body)).toHaveLength(count);
+  });
+
+  it('finds semester codes anywhere, in document order, and none in a text', () => {
+    expect(semesterCodes({ Table1: [{ code_sem: 'A' }, { code_sem: 'B' }] })).toEqual(['A', 'B']);
+    expect(semesterCodes({ Table1: [{ code_sem: 'A' }] })).toEqual(['A']);
+    expect(semesterCodes('<html>')).toEqual([]);
+  });
+
+  it.each([
+    [{ Table: [] }, true],
+    [{ Table1: [{ res_status: 'Withheld.' }] }, true],
+    [{ Table1: [{ other: 1 }] }, false],
+    [{ message: 'Bad gateway' }, false],
+    [null, false],
+  ])('a result answer %j says something: %s', (body, says) => {
+    expect(resultSaysSomething(body)).toBe(says);
+  });
+
+  it('has a timetable call for "UG" and "PG" only', () => {
+    expect(fetchSchedule('Diploma')).toBeUndefined();
+    expect(fetchSchedule('ug')).toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+import type { UserStruct } from '@/backend/schema/structs';
+import { FFModel } from '@/ff/ff_model';
+
+export class ProfileStudModel extends FFModel {
+  override initState(): void {}
+
+  override dispose(): void {}
+}
+
+export interface ProfileRow {
+  label: string;
+  value: string;
+}
+
+export interface ProfileLines {
+  name: string;
+  matric: string;
+  /** "IC No./Passport", "Status", "Dormex", "Programme", "School", "Intake Session", "Current Session". */
+  rows: readonly ProfileRow[];
+}
+
+const orDots = (text: string, dots = '...') => (text === '' ? dots : text);
+
+/** What the card shows for the signed-in record; without one every line shows its fallback. */
+export function profileLines(user: UserStruct | undefined): ProfileLines {
+  const info = user?.info;
+  const field = (read: (value: NonNullable<typeof info>) => string, dots?: string) =>
+    orDots(info ? read(info) : '', dots);
+  return {
+    name: orDots(user?.nama ?? ''),
+    matric: user ? String(user.nomatrik) : '...',
+    rows: [
+      // The IC number only: a passport number never stands in for it.
+      { label: 'IC No./Passport', value: field((i) => i.nokp, '..') },
+      { label: 'Status', value: field((i) => i.statusbi) },
+      { label: 'Dormex', value: field((i) => i.hostel) },
+      { label: 'Programme', value: field((i) => i.program) },
+      { label: 'School', value: field((i) => i.school) },
+      { label: 'Intake Session', value: field((i) => i.sesimasuk) },
+      { label: 'Current Session', value: field((i) => i.sesisekarang) },
+    ],
+  };
+}

@@ -1,0 +1,116 @@
+import type { CSSProperties } from 'react';
+import { currentUser } from '@/auth/custom_auth/auth_util';
+import { useCreateModel } from '@/ff/ff_model';
+import { type FFPalette, overrideTextStyle, useFFTheme } from '@/ff/theme';
+import { type ProfileRow, profileLines, ProfileStudModel } from './ProfileStud.model';
+
+const font = { useFontService: true, fontFamily: 'Noto Sans' } as const;
+
+function Divider({ theme }: { theme: FFPalette }) {
+  return <hr style={{ margin: '6px 0', border: 'none', borderTop: `1px solid ${theme.lineColor}` }} />;
+}
+
+/** A label over its value, start-aligned, 10 from the left. */
+function Stacked({ row, theme }: { row: ProfileRow; theme: FFPalette }) {
+  const label = overrideTextStyle(theme.bodyMedium, font);
+  const value = overrideTextStyle(theme.bodyMedium, {
+    ...font,
+    fontSize: 12,
+    fontWeight: 500,
+    color: theme.secondaryText,
+  });
+  return (
+    <div style={{ paddingLeft: 10 }}>
+      <p style={{ ...label, margin: 0 }}>{row.label}</p>
+      <p style={{ ...value, margin: 0 }}>{row.value}</p>
+    </div>
+  );
+}
+
+/** The signed-in student's details in one read-only card; read from the session's record at every drawing. */
+export function ProfileStud() {
+  useCreateModel(() => new ProfileStudModel());
+  const theme = useFFTheme();
+  const { name, matric, rows } = profileLines(currentUser()?.userData);
+  const [ic, status, dormex, programme, school, intake, current] = rows;
+  const body = overrideTextStyle(theme.bodyMedium, font);
+  const value = overrideTextStyle(theme.bodyMedium, {
+    ...font,
+    fontSize: 12,
+    fontWeight: 500,
+    color: theme.secondaryText,
+  });
+  const block: CSSProperties = {
+    minHeight: 50,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+  };
+  const inline = (row: ProfileRow) => (
+    <div
+      style={{
+        minHeight: 20,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <span style={{ ...body, whiteSpace: 'nowrap' }}>{row.label}</span>
+      <span
+        style={{
+          ...value,
+          textAlign: 'end',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {row.value}
+      </span>
+    </div>
+  );
+  return (
+    <section
+      aria-label="Student profile"
+      style={{
+        margin: '20px 10px',
+        padding: '50px 12px 15px',
+        background: theme.secondaryBackground,
+        borderRadius: 10,
+        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <p style={{ ...body, fontSize: 16, margin: 0, textAlign: 'center' }}>{name}</p>
+      <p style={{ ...body, margin: '0 0 25px', textAlign: 'center' }}>{matric}</p>
+      {inline(ic)}
+      {inline(status)}
+      <div style={block}>
+        <Divider theme={theme} />
+        <Stacked row={dormex} theme={theme} />
+        <Divider theme={theme} />
+        <Stacked row={programme} theme={theme} />
+        <Divider theme={theme} />
+      </div>
+      <div style={block}>
+        <Stacked row={school} theme={theme} />
+        <Divider theme={theme} />
+      </div>
+      <div style={block}>
+        <Stacked row={intake} theme={theme} />
+        <Divider theme={theme} />
+      </div>
+      <div
+        style={{
+          ...block,
+          background: theme.primaryBtnText,
+          border: `1px solid ${theme.primaryBtnText}`,
+        }}
+      >
+        <Stacked row={current} theme={theme} />
+      </div>
+    </section>
+  );
+}

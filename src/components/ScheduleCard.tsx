@@ -1,0 +1,45 @@
+import { entryField } from '@/backend/api_requests/academic_records';
+import { elevationShadow } from '@/ff/controls/elevation';
+import { jsonText } from '@/ff/json_text';
+import { useFFTheme } from '@/ff/theme';
+import { isSpecialPGDay, rawDayText } from '@/ff/timetable_rules';
+
+export interface ScheduleCardProps {
+  entry: unknown;
+  /** The Sunday tab writes a blank between the course code and its group. */
+  sunday: boolean;
+}
+
+const field = (entry: unknown, name: string) => jsonText(entryField(entry, name));
+
+/** One class of a day: course, code and group, venue and time, and for a rotation the weeks it runs. */
+export function ScheduleCard({ entry, sunday }: ScheduleCardProps) {
+  const theme = useFFTheme();
+  const day = rawDayText(entry);
+  return (
+    <li
+      style={{
+        display: 'grid',
+        gap: 4,
+        padding: '12px 14px',
+        borderRadius: 8,
+        background: theme.secondaryBackground,
+        boxShadow: elevationShadow(2),
+      }}
+    >
+      <div style={theme.titleMedium}>{field(entry, 'COURSE')}</div>
+      <div style={theme.bodyMedium}>
+        {field(entry, 'CODE')}
+        {sunday ? ' (' : '('}
+        {field(entry, 'GROU')})
+      </div>
+      <div style={{ ...theme.bodySmall, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <span>{field(entry, 'VENUE')}</span>
+        <span style={{ whiteSpace: 'nowrap' }}>{field(entry, 'TIME')}</span>
+      </div>
+      {day !== undefined && isSpecialPGDay(day) && (
+        <div style={{ ...theme.bodySmall, fontStyle: 'italic' }}>* {day}</div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,14 @@
+import { ProfileStudModel } from '@/components/ProfileStud.model';
+import { createModel, FFModel } from '@/ff/ff_model';
+
+export class DigitalIDModel extends FFModel {
+  profileStudModel!: ProfileStudModel;
+
+  override initState(): void {
+    this.profileStudModel = createModel(() => new ProfileStudModel());
+  }
+
+  override dispose(): void {
+    this.profileStudModel.dispose();
+  }
+}

@@ -1,0 +1,60 @@
+import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
+import { fetchSchedule, isTimetableAnswer } from '@/backend/api_requests/academic_records';
+import { exportFile } from '@/platform/file_export';
+import { FFAppState } from '@/state/app_state';
+import type { ScheduleModel } from './Schedule.model';
+
+/**
+ * Fetches the timetable for the student's level and stores it, replacing the stored one only with a new
+ * timetable: the stored one stays on screen meanwhile, and a failed call leaves it there.
+ */
+export async function refreshSchedule(model: ScheduleModel, redraw: () => void): Promise<void> {
+  const state = FFAppState.instance;
+  const level = state.ugpg;
+  const session = currentAuthenticationToken();
+  const call = fetchSchedule(level);
+  if (!call) return;
+  model.loading = true;
+  model.refreshFailed = false;
+  redraw();
+  const response = await call;
+  if (level === 'UG') model.scheduleUGResponse = response;
+  else model.schedulePGResponse = response;
+  model.loading = false;
+  // An answer that outlived its session (signed out meanwhile) must not become the next student's timetable.
+  const sameSession = currentAuthenticationToken() === session;
+  if (sameSession && isTimetableAnswer(response)) {
+    state.update(() => {
+      state.schedule = response.jsonBody;
+    });
+  } else {
+    model.refreshFailed = sameSession;
+  }
+  redraw();
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** Exports the stored timetable as a calendar file and says what went into it. */
+export async function exportSchedule(
+  model: ScheduleModel,
+  redraw: () => void,
+  today = new Date(),
+): Promise<void> {
+  // The calendar writer is loaded on the first export, so the page itself stays small.
+  const { timetableCalendar } = await import('@/ff/timetable_calendar');
+  const state = FFAppState.instance;
+  const { ics, events, leftOut } = timetableCalendar(state.schedule, state.ugpg, { from: today });
+  const skipped =
+    leftOut > 0 ? ` ${plural(leftOut, 'class was', 'classes were')} left out: time or day unreadable.` : '';
+  if (events === 0) {
+    model.exportMessage = `No classes to export.${skipped}`;
+  } else {
+    const outcome = await exportFile({ name: 'timetable.ics', type: 'text/calendar', text: ics });
+    model.exportMessage =
+      outcome === 'cancelled'
+        ? undefined
+        : `Calendar file ready: ${plural(events, 'recurring class', 'recurring classes')}.${skipped}`;
+  }
+  redraw();
+}
