@@ -5,7 +5,8 @@ import { qrPhoto, qrVideoFile } from './qr_video';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const checkInPath = '/Api/Student/scanner.ashx';
-const venue = venues[0];
+// Not the class this student checked in to last, so the new record is the one that comes first.
+const venue = venues[1];
 const venueCode = `${venue.scantype};${venue.data}`;
 const recorded = `Check-in recorded: ${venue.kodk} at ${venue.tempat}.`;
 const campus = { latitude: 2.5, longitude: 102.2768 };
@@ -153,6 +154,9 @@ test.describe('check-in with the camera on a venue code', () => {
     await expect(page).toHaveURL(/\/attendance$/);
     const attendance = topPage(page);
     await expect(attendance.getByRole('heading', { name: 'Attendance' })).toBeVisible();
+    const newest = attendance.getByRole('listitem').first();
+    await expect(newest).toContainText(venue.kodk);
+    await expect(newest).toContainText(venue.tempat);
     await attendance.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/scanner$/);
     await expect(topPage(page).getByRole('heading', { name: 'Scanner' })).toBeVisible();
