@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useFFAppState } from '@/state/app_state';
-import headerImage from '@/assets/images/HeaderHomePage.png';
+import headerImage from '@/assets/images/HeaderHomePage.webp';
 import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
 import { HomePageHeader } from '@/components/HomePageHeader';
 import { HomePageWelcome } from '@/components/HomePageWelcome';

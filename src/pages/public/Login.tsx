@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { useFFAppState } from '@/state/app_state';
-import logoWhite from '@/assets/images/LogoKUV_White-02.png';
+import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { WrongLogin } from '@/components/WrongLogin';
 import { FFButton } from '@/ff/controls/FFButton';
 import { useCreateModel } from '@/ff/ff_model';
@@ -108,6 +108,8 @@ export function Login() {
       <img
         src={logoWhite}
         alt="KUV"
+        width={900}
+        height={360}
         style={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
       />
       <div
