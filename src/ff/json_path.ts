@@ -13,7 +13,8 @@ type Step =
   | { kind: 'index'; index: number }
   | { kind: 'slice-all' };
 
-const stepPattern = /^(?:(\.\.?)([A-Za-z_][A-Za-z0-9_]*)|(\.\.?)\*|\[(-?(?:0|[1-9]\d{0,14}))\]|\[(\*)\]|\[(:)\])/;
+const stepPattern =
+  /^(?:(\.\.?)([A-Za-z_][A-Za-z0-9_]*)|(\.\.?)\*|\[(-?(?:0|[1-9]\d{0,14}))\]|\[(\*)\]|\[(:)\])/;
 
 const plainCache = new Map<string, Step[] | null>();
 

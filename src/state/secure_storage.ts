@@ -61,7 +61,12 @@ export async function loadCsvParser(): Promise<void> {
 export function decodeCsvRecord(text: string): string[] {
   if (!csvParser) throw new Error('the CSV parser has not been loaded');
   // No dynamic typing: the parser would also turn quoted items into numbers, and write 2.0 as 2.
-  const parsed = csvParser.parse<string[]>(text, { delimiter: ',', quoteChar: '"', newline: '\r\n', preview: 1 });
+  const parsed = csvParser.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    newline: '\r\n',
+    preview: 1,
+  });
   const items = parsed.data[0] ?? [];
   const quoted = quotedItems(text, items);
   return items.map((item, index) => (quoted[index] ? item : normaliseNumber(item)));

@@ -17,7 +17,8 @@ export function currentAuthenticationToken(): string | undefined {
 }
 
 /** What the stream's listeners get: a function for each value, or an observer with `next`. */
-export type UserListener = ((user: KuvStudent2023AuthUser) => void) | { next?(user: KuvStudent2023AuthUser): void };
+export type UserListener =
+  ((user: KuvStudent2023AuthUser) => void) | { next?(user: KuvStudent2023AuthUser): void };
 
 export interface UserStream {
   subscribe(listener?: UserListener): Unsubscribable;
