@@ -1,5 +1,6 @@
 import '@/app/open_store_early';
 import { createRoot } from 'react-dom/client';
+import { afterFirstScreen } from '@/app/after_first_screen';
 import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
@@ -12,9 +13,10 @@ async function main(): Promise<void> {
   await startUp();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // What the first screen does without: fetched once it is up.
-  registerServiceWorker();
-  setTimeout(() => void loadJsonPath(), 0);
+  afterFirstScreen(() => {
+    void registerServiceWorker();
+    void loadJsonPath();
+  });
 }
 
 void main();

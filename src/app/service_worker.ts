@@ -4,8 +4,7 @@ type Listener = () => void;
 
 /**
  * Whether a new version of the app has been installed and waits for the next start, and how to take it now.
- * The worker is registered only after the first screen, so its code and its precache downloads never compete
- * with the start-up.
+ * The worker is registered after the first screen (main.tsx).
  */
 class AppUpdate {
   private ready = false;
@@ -34,16 +33,12 @@ class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
-/** Registers the worker once the page has loaded (and not at all where browsers have no service workers). */
-export function registerServiceWorker(): void {
+/** Registers the worker (not at all in development, or where browsers have no service workers). */
+export async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  const register = async () => {
-    const { registerSW } = await import('virtual:pwa-register');
-    const update = registerSW({
-      immediate: true,
-      onNeedRefresh: () => appUpdate.offer(() => update(true)),
-    });
-  };
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const { registerSW } = await import('virtual:pwa-register');
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh: () => appUpdate.offer(() => update(true)),
+  });
 }
