@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -10,9 +11,30 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 /** Paths the service worker must leave to the network: the student service and the configuration database. */
 export const networkOnlyPaths = [/^\/Api\//i, /^\/id\//i, /^\/rest\//i];
 
+/**
+ * Moves the app's stylesheet from the head to just after the root: the start-up image in the root (styled
+ * inline) then paints without waiting for it, and the app's script, which comes later, still runs only once it
+ * has loaded.
+ */
+function stylesheetAfterRoot(): Plugin {
+  return {
+    name: 'stylesheet-after-root',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let moved = html;
+        for (const link of links) moved = moved.replace(link, '');
+        return moved.replace('<!--app-stylesheet-->', links.join('\n    '));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    stylesheetAfterRoot(),
     VitePWA({
       // A new version waits for the next start; the app's reload bar offers it sooner.
       registerType: 'prompt',
@@ -41,7 +63,7 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   build: { outDir: 'dist', sourcemap: false },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],

@@ -33,18 +33,19 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
   const scores = Object.fromEntries(
     categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
   );
-  const findings = Object.values(lhr.audits)
-    .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-    .map((a) => `${a.id}: ${a.displayValue ?? a.title}`);
-  for (const metric of [
+  // Every weighted audit that lost points, by category, after the four timings.
+  const findings = categories.flatMap((id) =>
+    (lhr.categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${id} / ${ref.id}: ${lhr.audits[ref.id].displayValue ?? lhr.audits[ref.id].title}`),
+  );
+  const metrics = [
     'first-contentful-paint',
     'largest-contentful-paint',
     'total-blocking-time',
-    'cumulative-layout-shift',
-  ]) {
-    const value = lhr.audits[metric];
-    if (value) findings.unshift(`  (${metric} ${value.displayValue})`);
-  }
+    'speed-index',
+  ];
+  findings.unshift(metrics.map((m) => `${m} ${lhr.audits[m]?.displayValue ?? '-'}`).join(', '));
   return { scores, findings };
 }
 
