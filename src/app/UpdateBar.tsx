@@ -8,7 +8,7 @@ export function UpdateBar() {
   if (!ready) return null;
   return (
     <div className="update-bar" role="status">
-      <span>A new version is ready —</span>
+      <span>A new version is ready —</span>{' '}
       <button type="button" onClick={() => void appUpdate.apply()}>
         Reload
       </button>
