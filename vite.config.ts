@@ -9,7 +9,7 @@ import { defineConfig } from 'vitest/config';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 /** Paths the service worker must leave to the network: the student service and the configuration database. */
-export const networkOnlyPaths = [/^\/Api\//i, /^\/id\//i, /^\/rest\//i];
+const networkOnlyPaths = [/^\/Api\//i, /^\/id\//i, /^\/rest\//i];
 
 /**
  * Moves the app's stylesheet from the head to just after the root: the start-up image in the root (styled
