@@ -31,6 +31,8 @@ export default defineConfig({
         PORT: String(port),
         STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
         LOG_LEVEL: 'warn',
+        // Every journey signs in from the same address; wrong passwords of parallel journeys must not add up.
+        SIGN_IN_FAILURES_PER_ADDRESS: '10000',
       },
       reuseExistingServer: false,
       stdout: 'ignore',

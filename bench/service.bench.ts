@@ -1,4 +1,5 @@
-// Load on the embedded student service over loopback: the timetable call and the sign-in.
+// Load on the embedded student service over loopback: the timetable call and the sign-in, with the
+// server's default connection limits and failed-sign-in throttle on (successful sign-ins are not counted).
 import autocannon from 'autocannon';
 import { demoUndergraduate, signInDemo, startTestServer } from '../server/test_server.ts';
 
@@ -25,7 +26,13 @@ const scenarios = [
 ];
 
 try {
+  const limits = server.settings;
   console.log(`${connections} connections, ${seconds} s each, ${workers} load workers`);
+  console.log(
+    `limits on: headers ${limits.headersTimeoutMs} ms, request ${limits.requestTimeoutMs} ms, ` +
+      `keep-alive ${limits.keepAliveTimeoutMs} ms, ${limits.maxConnections} connections, ` +
+      `${limits.signInFailuresPerUser} failed sign-ins per user in ${limits.signInWindowMs / 1000} s`,
+  );
   for (const scenario of scenarios) {
     const result = await autocannon({
       url: `${server.url}${scenario.path}`,

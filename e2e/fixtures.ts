@@ -14,12 +14,17 @@ export function topPage(page: Page): Locator {
   return page.locator('.ff-page:not([inert])');
 }
 
-/** Signs in through the sign-in page and waits for the home tab's greeting. */
-export async function signInAs(page: Page, student: DemoStudent = students.ariff): Promise<void> {
-  await page.goto('/');
+/** Types the student's credentials into the sign-in page on screen and presses "Sign In". */
+export async function submitSignIn(page: Page, student: DemoStudent = students.ariff): Promise<void> {
   await page.getByPlaceholder('Portal Username').fill(student.username);
   await page.getByPlaceholder('Portal Password').fill(student.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Signs in through the sign-in page and waits for the home tab's greeting. */
+export async function signInAs(page: Page, student: DemoStudent = students.ariff): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page, student);
   await expect(topPage(page).getByText(student.name)).toBeVisible();
 }
 

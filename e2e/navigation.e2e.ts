@@ -1,14 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoStudents } from '../server/fixtures/students.ts';
+import { type Page } from '@playwright/test';
+import { expect, students, submitSignIn, test } from './fixtures.ts';
 
-const student = demoStudents[0];
+const student = students.ariff;
 const configPath = '/rest/v1/app_config';
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Portal Username').fill(student.username);
-  await page.getByPlaceholder('Portal Password').fill(student.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
+const signIn = (page: Page) => submitSignIn(page, student);
 
 function tab(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });

@@ -1,11 +1,12 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { demoStudents } from '../server/fixtures/students.ts';
+import { type Page, type Route } from '@playwright/test';
+import { expect, signInAs, students, submitSignIn, test, topPage } from './fixtures.ts';
 import { readAppState } from './stored_app_state.ts';
 
-const student = demoStudents[0];
+const student = students.ariff;
 const configPath = '**/rest/v1/app_config';
 const loginPath = '**/Api/Student/login_id.ashx*';
 const screenshots = 'test-results/screenshots';
+const unreachable = 'Could not reach the student service. Please try again.';
 
 function signInButton(page: Page) {
   return page.getByRole('button', { name: 'Sign In' });
@@ -22,15 +23,15 @@ async function fillCredentials(page: Page, username: string, password: string): 
 }
 
 async function signInAsStudent(page: Page): Promise<void> {
-  await openSignIn(page);
-  await fillCredentials(page, student.username, student.password);
-  await signInButton(page).click();
+  await signInAs(page, student);
   await expectHome(page);
 }
 
-/** The page on top of the navigation stack; covered and leaving pages are inert. */
-function topPage(page: Page) {
-  return page.locator('.ff-page:not([inert])');
+/** What any sign-in field anywhere in the page holds, covered and leaving pages included. */
+function typedCredentials(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input')].map((input) => input.value).filter((value) => value !== ''),
+  );
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -78,12 +79,23 @@ test.describe('first start', () => {
     release();
   });
 
-  test('when the configuration fails the button is not offered', async ({ page }) => {
-    await page.route(configPath, (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+  test('a configuration failure offers Retry instead of the button, and Retry recovers', async ({ page }) => {
+    let failing = true;
+    await page.route(configPath, (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    );
     await page.goto('/');
-    await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
-    await expect(signInButton(page)).toHaveCount(0);
     await expect(page.getByPlaceholder('Portal Password')).toBeVisible();
+    await expect(page.getByText('Could not load the app configuration.')).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
+    await page.screenshot({ path: `${screenshots}/sign-in-config-failed.png` });
+    failing = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(signInButton(page)).toBeVisible();
+    await expect(page.getByText('Could not load the app configuration.')).toHaveCount(0);
+    await fillCredentials(page, student.username, student.password);
+    await signInButton(page).click();
+    await expectHome(page);
   });
 });
 
@@ -111,6 +123,51 @@ test.describe('rejected and empty sign-ins', () => {
     await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
     await expect(message).toHaveCount(0);
     await expect(signInButton(page)).toBeEnabled();
+  });
+
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['no connection', (route) => route.abort('connectionrefused')],
+    ['a server error page', (route) => route.fulfill({ status: 500, body: '<h1>Server Error</h1>' })],
+    [
+      'a server error that carries a token',
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, status: 500 });
+      },
+    ],
+  ];
+  for (const [name, answer] of failures) {
+    test(`${name} says the service could not be reached, and signs nobody in`, async ({ page }) => {
+      await page.route(loginPath, answer);
+      await openSignIn(page);
+      await fillCredentials(page, student.username, student.password);
+      await signInButton(page).click();
+      await expect(page.getByText(unreachable)).toBeVisible();
+      await expect(page.getByText('The username or password is incorrect.')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Portal Password')).toHaveValue(student.password);
+      await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByText(unreachable)).toHaveCount(0);
+      await expect(signInButton(page)).toBeEnabled();
+      await page.reload();
+      await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
+      await expect(page.getByText(student.name)).toHaveCount(0);
+    });
+  }
+
+  test('an answer that never comes ends with the message when the time limit runs out', async ({ page }) => {
+    await page.clock.install();
+    await page.route(loginPath, () => {});
+    await page.goto('/');
+    await page.clock.runFor(1_100);
+    await fillCredentials(page, student.username, student.password);
+    const sent = page.waitForRequest(loginPath);
+    await signInButton(page).click();
+    await sent;
+    await page.clock.runFor(19_000);
+    await expect(page.getByText(unreachable)).toHaveCount(0);
+    await page.clock.runFor(1_100);
+    await expect(page.getByText(unreachable)).toBeVisible();
+    await page.screenshot({ path: `${screenshots}/sign-in-unreachable.png` });
   });
 
   test('empty fields are sent as empty "u" and "p"', async ({ page }) => {
@@ -167,6 +224,25 @@ test.describe('signed in', () => {
     expect((state.feedbackLabel as string[]).length).toBeGreaterThan(0);
   });
 
+  test('no typed credentials stay behind the shell, and Back from it never shows a filled sign-in form', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    expect(await typedCredentials(page)).toEqual([]);
+
+    // Signed out and in again: the sign-in page was pushed over the old shell.
+    await topPage(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await submitSignIn(page, student);
+    await expectHome(page);
+    expect(await typedCredentials(page)).toEqual([]);
+
+    await page.goBack();
+    await expect(topPage(page).getByText(student.name)).toBeVisible();
+    await expect(topPage(page).getByPlaceholder('Portal Password')).toHaveCount(0);
+    expect(await typedCredentials(page)).toEqual([]);
+  });
+
   test('after a reload the student is still signed in, even with the service unreachable', async ({
     page,
   }) => {
@@ -206,4 +282,17 @@ test.describe('signed in', () => {
     }
     expect(state.appconfig, 'configuration is kept').not.toBeNull();
   });
+});
+
+// A reload right after the shell opened once lost the student's name; run it many times.
+test.describe('a reload at once after signing in', () => {
+  for (let run = 1; run <= 12; run += 1) {
+    test(`keeps the student (run ${run})`, async ({ page }) => {
+      await openSignIn(page);
+      await submitSignIn(page, student);
+      await expect(topPage(page).getByText(student.name)).toBeVisible();
+      await page.reload();
+      await expectHome(page);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bodyLimit, buildServer } from './app.ts';
-import { readServerSettings } from './settings.ts';
+import { readServerSettings, type ServerSettings } from './settings.ts';
 import { demoUndergraduate, postForm, signInDemo, startTestServer, type TestServer } from './test_server.ts';
 
 let server: TestServer;
@@ -24,6 +24,8 @@ describe('refusals are clear JSON answers', () => {
     ['an unknown media type', 'POST', schedulePath, 'application/x-unknown', 'x', 415],
     ['an unknown path', 'POST', '/Api/Student/nothing.ashx', form, 'token=a', 404],
     ['an unknown page without a built app', 'GET', '/schedule', undefined, undefined, 404],
+    ['a path that does not decode', 'GET', '/Api/%E0%A4%A', undefined, undefined, 400],
+    ['an unknown session', 'POST', schedulePath, form, 'token=none', 401],
   ])('%s', async (_case, method, path, contentType, body, status) => {
     const response = await fetch(`${server.url}${path}`, {
       method,
@@ -33,6 +35,30 @@ describe('refusals are clear JSON answers', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await response.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it('answers a failure inside a handler as a 500 that tells nothing of its cause', async () => {
+    const quiet = { write: () => undefined };
+    const app = await buildServer({ ...readServerSettings({}), staticDir: '' }, { logStream: quiet });
+    app.get('/boom', () => {
+      throw new Error('secret detail');
+    });
+    try {
+      const response = await app.inject({ method: 'GET', url: '/boom' });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ error: 'server_error', message: expect.any(String) });
+      expect(response.body).not.toContain('secret detail');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers headers too large for the server as a JSON 431', async () => {
+    const response = await fetch(`${server.url}/rest/v1/app_config`, {
+      headers: { 'x-big': 'x'.repeat(20_000) },
+    });
+    expect(response.status).toBe(431);
+    expect(await response.json()).toEqual({ error: 'headers_too_large', message: expect.any(String) });
   });
 
   it('names the allowed method of a refused one', async () => {
@@ -73,6 +99,46 @@ describe('security headers', () => {
     expect(policy).toContain("default-src 'none'");
     expect(policy).not.toContain("default-src 'self'");
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('framing policy', () => {
+  const frameSrc = (policy: string) => /frame-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  const policyOf = async (overrides: Partial<ServerSettings>) => {
+    const app = await buildServer({ ...readServerSettings({}), staticDir: '', ...overrides });
+    try {
+      return (await app.inject({ method: 'GET', url: '/nothing' })).headers[
+        'content-security-policy'
+      ] as string;
+    } finally {
+      await app.close();
+    }
+  };
+
+  it('frames only our own pages for the demo', async () => {
+    expect(frameSrc(await policyOf({}))).toEqual(["'self'"]);
+  });
+
+  it('frames exactly the configured https origins, and loopback ones for a local demo', async () => {
+    const policy = await policyOf({
+      busTrackingUrl: 'https://bus.example.com/live/map?x=1',
+      messagingBaseUrl: 'http://127.0.0.1:9000/chat',
+      privacyPolicyOrigin: 'https://www.example.edu',
+    });
+    expect(frameSrc(policy)).toEqual([
+      'https://bus.example.com',
+      'http://127.0.0.1:9000',
+      'https://www.example.edu',
+    ]);
+    expect(policy).not.toMatch(/(^|\s)https?:(\s|;|$)/);
+  });
+
+  it.each([
+    ['BUS_TRACKING_URL', { busTrackingUrl: 'http://bus.example.com/' }],
+    ['MESSAGING_BASE_URL', { messagingBaseUrl: 'http://chat.example.com' }],
+    ['PRIVACY_POLICY_ORIGIN', { privacyPolicyOrigin: 'http://www.example.edu' }],
+  ])('refuses to start with a plain-http %s', async (name, overrides) => {
+    await expect(policyOf(overrides)).rejects.toThrow(name);
   });
 });
 

@@ -1,26 +1,37 @@
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { registerEmbeddedServices } from './embedded/index.ts';
-import { errorBody, ServiceError } from './embedded/http.ts';
+import { errorBody } from './embedded/http.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './error_answers.ts';
 import { registerProxy } from './proxy.ts';
-import { registerSecurityHeaders } from './security_headers.ts';
+import { publicOriginOf } from './public_origin.ts';
+import { frameSources, registerSecurityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
+import { SignInThrottle } from './sign_in_throttle.ts';
 import { registerStaticApp } from './static_app.ts';
 
 /** Large enough for any form the app sends (a feedback text included), small enough to refuse floods. */
 export const bodyLimit = 64 * 1024;
 
-function registerErrorAnswers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) {
-      return reply.code(error.statusCode).send(errorBody(error.code, error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(error.code ?? 'bad_request', error.message));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(errorBody('server_error', 'Something went wrong on the server.'));
-  });
+/**
+ * Limits for a server that faces the internet: slow or idle clients are cut, so they cannot hold its
+ * connections. The checking interval is what makes the header and request limits bite on time.
+ */
+function connectionLimits(settings: ServerSettings) {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // A socket that stays silent this long is dropped even while a handler waits on the upstream.
+    connectionTimeout: settings.requestTimeoutMs + settings.upstreamTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(1_000, settings.headersTimeoutMs / 4, settings.requestTimeoutMs / 4),
+      ),
+    },
+    clientErrorHandler,
+  };
 }
 
 /** The whole server: static app, and the embedded student service or the proxy to the real one. */
@@ -33,16 +44,29 @@ export async function buildServer(
       level: process.env.LOG_LEVEL ?? 'warn',
       ...(options.logStream ? { stream: options.logStream } : {}),
       // Bodies are never logged; the redaction guards against a serializer that would.
-      redact: ['req.headers.authorization', 'req.headers.apikey', 'req.headers.cookie', 'req.body', 'body'],
+      redact: [
+        'req.headers.authorization',
+        'req.headers.apikey',
+        'req.headers.cookie',
+        'req.headers["x-session-token"]',
+        'req.body',
+        'body',
+      ],
     },
     // Per-request log lines would cost time on the hot paths and could carry personal data.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
+    frameworkErrors,
+    trustProxy: settings.trustProxy || false,
+    ...connectionLimits(settings),
   });
-  registerSecurityHeaders(app);
+  app.server.maxConnections = settings.maxConnections;
+  const publicOrigin = publicOriginOf(app, settings);
+  const throttle = new SignInThrottle(settings);
+  registerSecurityHeaders(app, frameSources(settings, settings.publicOrigin));
   registerErrorAnswers(app);
-  await registerEmbeddedServices(app, settings);
-  await registerProxy(app, settings, bodyLimit);
+  await registerEmbeddedServices(app, settings, { throttle, publicOrigin });
+  await registerProxy(app, settings, throttle, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))
     : undefined;

@@ -1,3 +1,5 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from './test_server.ts';
 
@@ -92,5 +94,76 @@ describe('proxy mode with the upstream down', () => {
     } finally {
       await orphan.close();
     }
+  });
+});
+
+describe('proxy mode, as the real service sees it', () => {
+  interface Seen {
+    url: string;
+    headers: IncomingHttpHeaders;
+    body: string;
+  }
+  /** A stand-in for the real service that records each request; "/slow" paths never answer. */
+  let recorder: Server;
+  let seen: Seen[] = [];
+  let viaFront: TestServer;
+  beforeAll(async () => {
+    recorder = createServer((req, res) => {
+      let body = '';
+      req.setEncoding('latin1');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.on('end', () => {
+        seen.push({ url: req.url ?? '', headers: req.headers, body });
+        if (!req.url?.includes('slow')) res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => recorder.listen(0, '127.0.0.1', resolve));
+    viaFront = await startTestServer({
+      studentServiceUpstream: `http://127.0.0.1:${(recorder.address() as AddressInfo).port}`,
+      upstreamTimeoutMs: 300,
+    });
+  });
+  afterAll(async () => {
+    await viaFront.close();
+    recorder.closeAllConnections();
+    await new Promise((resolve) => recorder.close(resolve));
+  });
+
+  const feedback = `${'token=t&subject=Wi-Fi+%26+more&question=Caf%C3%A9'}&iyas=ict&phoneno=null&email_parent=&test=`;
+  const sendForm = (path: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${viaFront.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
+      body,
+    });
+
+  it.each([
+    ['as the app sends it', feedback],
+    ['with a key of the client’s own, which is dropped', `auth=guess&${feedback}&auth=more`],
+  ])(
+    'gets the feedback form with the server’s key after "token", the rest unchanged (%s)',
+    async (_case, body) => {
+      seen = [];
+      const response = await sendForm('/Api/Student/email2.ashx?format=json', body);
+      expect(response.status).toBe(200);
+      const key = new URLSearchParams({ auth: viaFront.settings.feedbackServiceKey }).toString();
+      expect(seen.map(({ url, body: sent }) => [url, sent])).toEqual([
+        ['/Api/Student/email2.ashx?format=json', feedback.replace('token=t&', `token=t&${key}&`)],
+      ]);
+      expect(seen[0].headers['content-length']).toBe(String(Buffer.byteLength(seen[0].body)));
+    },
+  );
+
+  it('gets the check-in form unchanged, with the session header the real service ignores', async () => {
+    seen = [];
+    const checkIn = 'scantype=K&kuvid=2023104512&lat=3.1&lng=101.6&data=DK1&uid=%7B%7D';
+    await sendForm('/Api/Student/scanner.ashx?format=json', checkIn, { 'x-session-token': 'tok' });
+    expect([seen[0].body, seen[0].headers['x-session-token']]).toEqual([checkIn, 'tok']);
+  });
+
+  it('answers a JSON 504 when the service does not answer in time', async () => {
+    const response = await sendForm('/Api/Student/slow.ashx', 'token=t');
+    expect(response.status).toBe(504);
+    expect(await response.json()).toEqual({ error: 'gateway_timeout', message: expect.any(String) });
   });
 });

@@ -1,37 +1,65 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServerSettings } from './settings.ts';
 
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // React writes style properties through the CSSOM; the inline allowance covers injected font faces.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "worker-src 'self' blob:",
-  // The web view shows outside http(s) pages (bus tracking, privacy policy).
-  'frame-src http: https:',
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-const baseline: Record<string, string> = {
-  'content-security-policy': contentSecurityPolicy,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'SAMEORIGIN',
-  'cross-origin-opener-policy': 'same-origin',
-  'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
-};
+/**
+ * The origin of an address the app frames, as a CSP source: 'self' for our own pages, an https origin,
+ * or a loopback http one (the demo's stand-ins). Anything else is a setting mistake and stops the start.
+ */
+export function frameSource(address: string, publicOrigin: string, setting: string): string {
+  if (!address || address.startsWith('/')) return "'self'";
+  const url = new URL(address);
+  if (url.origin === publicOrigin) return "'self'";
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
+    return url.origin;
+  }
+  throw new Error(`${setting} must be an https address (or a loopback one for the demo), not "${address}"`);
+}
+
+/** The frame sources: the bus-tracking page, the messaging service and the privacy-policy page. */
+export function frameSources(settings: ServerSettings, publicOrigin: string): string[] {
+  const sources = [
+    frameSource(settings.busTrackingUrl, publicOrigin, 'BUS_TRACKING_URL'),
+    frameSource(settings.messagingBaseUrl, publicOrigin, 'MESSAGING_BASE_URL'),
+    // Without a setting of its own the policy page is the embedded one, on our origin.
+    frameSource(settings.privacyPolicyOrigin, publicOrigin, 'PRIVACY_POLICY_ORIGIN'),
+  ];
+  return [...new Set(sources)];
+}
+
+export function contentSecurityPolicy(frames: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // React writes style properties through the CSSOM; the inline allowance covers injected font faces.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    `frame-src ${frames.join(' ')}`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 /**
  * Set before the handler runs, so a page that needs a policy of its own (or a proxied answer that brings
  * one) simply replaces it; a plain synchronous hook keeps the hot paths cheap.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, frames: readonly string[]): void {
+  const baseline: Record<string, string> = {
+    'content-security-policy': contentSecurityPolicy(frames),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'SAMEORIGIN',
+    'cross-origin-opener-policy': 'same-origin',
+    'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+  };
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(baseline);
     done();

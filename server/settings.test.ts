@@ -33,7 +33,7 @@ describe('settings', () => {
     });
   });
 
-  it('hands the app its keys and addresses but never the signing secret or the upstreams', () => {
+  it('hands the app its anonymous key and addresses, never the feedback key, the signing secret or the upstreams', () => {
     const settings = readServerSettings({
       ID_SIGNING_SECRET: 'secret-of-the-server',
       STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
@@ -41,8 +41,43 @@ describe('settings', () => {
     });
     const handed = JSON.stringify(clientSettings(settings));
     expect(handed).toContain(settings.hostedDbAnonKey);
-    expect(handed).toContain(settings.feedbackServiceKey);
-    for (const kept of ['secret-of-the-server', 'student.example.edu', 'db.example.com'])
+    for (const kept of [
+      settings.feedbackServiceKey,
+      'secret-of-the-server',
+      'student.example.edu',
+      'db.example.com',
+    ])
       expect(handed).not.toContain(kept);
+  });
+
+  it('reads the limits, the lifetime in days and the public origin', () => {
+    const set = readServerSettings({
+      PUBLIC_ORIGIN: 'https://student.example.edu/',
+      SESSION_LIFETIME_DAYS: '2',
+      SIGN_IN_WINDOW_MS: '500',
+      CALL_TIMEOUT_MS: '3000',
+    });
+    expect(set).toMatchObject({
+      publicOrigin: 'https://student.example.edu',
+      sessionLifetimeMs: 2 * 24 * 60 * 60 * 1000,
+      signInWindowMs: 500,
+      callTimeoutMs: 3000,
+    });
+    expect(clientSettings(set).callTimeoutMs).toBe(3000);
+    expect(readServerSettings({})).toMatchObject({
+      publicOrigin: '',
+      sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+    });
+  });
+
+  it.each([
+    ['PUBLIC_ORIGIN', 'https://student.example.edu/app'],
+    ['PUBLIC_ORIGIN', 'ftp://student.example.edu'],
+    ['PRIVACY_POLICY_ORIGIN', 'not an address'],
+    ['REQUEST_TIMEOUT_MS', '0'],
+    ['MAX_CONNECTIONS', 'many'],
+    ['SESSION_LIFETIME_DAYS', '-1'],
+  ])('refuses %s=%j at start', (name, text) => {
+    expect(() => readServerSettings({ [name]: text })).toThrow(name);
   });
 });

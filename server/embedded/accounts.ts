@@ -1,4 +1,5 @@
 import type { DemoStudent } from '../fixtures/students.ts';
+import { tooManySignIns } from '../sign_in_throttle.ts';
 import { endpoint, formFields } from './http.ts';
 import { signaturePurpose } from './signing.ts';
 import type { EmbeddedContext } from './context.ts';
@@ -41,10 +42,19 @@ function signInAnswer(student: DemoStudent, token: string, timestamp: string, ha
 }
 
 export function registerAccounts(ctx: EmbeddedContext): void {
-  endpoint(ctx.app, ['POST'], '/Api/Student/login_id.ashx', (request) => {
+  endpoint(ctx.app, ['POST'], '/Api/Student/login_id.ashx', async (request, reply) => {
     const fields = formFields(request);
-    const student = ctx.sessions.authenticate(fields.u ?? '', fields.p ?? '');
-    if (!student) return rejectedSignIn;
+    const username = fields.u ?? '';
+    const waitMs = await ctx.throttle.waitMs(username, request.ip);
+    if (waitMs > 0) {
+      const refusal = tooManySignIns(waitMs);
+      return reply.code(429).header('retry-after', String(refusal.seconds)).send(refusal.body);
+    }
+    const student = ctx.sessions.authenticate(username, fields.p ?? '');
+    if (!student) {
+      await ctx.throttle.recordFailure(username, request.ip);
+      return rejectedSignIn;
+    }
     const token = ctx.sessions.open(student);
     const timestamp = String(Math.floor(ctx.now() / 1000));
     const hash = ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp);

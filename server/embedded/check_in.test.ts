@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { venues } from '../fixtures/venues.ts';
-import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
+import {
+  demoAccounts,
+  postForm,
+  signInDemo,
+  startTestServer,
+  type DemoAccount,
+  type TestServer,
+} from '../test_server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,17 +17,30 @@ afterAll(() => server.close());
 
 const [student, otherStudent] = demoAccounts;
 const [venue] = venues;
+let sessionOf: Map<DemoAccount, string>;
+beforeAll(async () => {
+  sessionOf = new Map();
+  for (const account of [student, otherStudent])
+    sessionOf.set(account, (await signInDemo(server.url, account)).token);
+});
 
-// The fields in the order the scanner page sends them; no token, the matric number instead.
-const checkIn = (fields: Partial<Record<'scantype' | 'kuvid' | 'data', string>>) =>
-  postForm(`${server.url}/Api/Student/scanner.ashx?format=json`, {
-    scantype: fields.scantype ?? venue.scantype,
-    kuvid: fields.kuvid ?? String(student.matric),
-    lat: '3.1390',
-    lng: '101.6869',
-    data: fields.data ?? venue.data,
-    uid: '{"deviceId":"3f2c9a"}',
-  });
+// The fields in the order the scanner page sends them: the matric number in the form, the session in a header.
+const checkIn = (
+  fields: Partial<Record<'scantype' | 'kuvid' | 'data', string>>,
+  session: string | null = sessionOf.get(student) ?? null,
+) =>
+  postForm(
+    `${server.url}/Api/Student/scanner.ashx?format=json`,
+    {
+      scantype: fields.scantype ?? venue.scantype,
+      kuvid: fields.kuvid ?? String(student.matric),
+      lat: '3.1390',
+      lng: '101.6869',
+      data: fields.data ?? venue.data,
+      uid: '{"deviceId":"3f2c9a"}',
+    },
+    session === null ? {} : { 'x-session-token': session },
+  );
 
 const attendance = async (account = student) => {
   const { token } = await signInDemo(server.url, account);
@@ -59,6 +79,18 @@ describe('check-in', () => {
     const response = await checkIn(fields);
     expect(response.status).toBe(200);
     expect(await messageOf(response)).toMatch(message);
+    expect(await attendance()).toEqual(before);
+  });
+
+  it.each([
+    ["another student's session", () => sessionOf.get(otherStudent) ?? null, 403],
+    ['no session header', () => null, 401],
+    ['an unknown session', () => 'not-a-session', 401],
+  ])('refuses a check-in with %s and records nothing', async (_case, session, status) => {
+    const before = await attendance();
+    const response = await checkIn({}, session());
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
     expect(await attendance()).toEqual(before);
   });
 

@@ -4,6 +4,9 @@ import { checkInTypes, venues } from '../fixtures/venues.ts';
 import type { EmbeddedContext } from './context.ts';
 import { endpoint, formFields, ServiceError } from './http.ts';
 
+/** The header in which the app sends its session with a check-in. */
+export const sessionTokenHeader = 'x-session-token';
+
 /** Check-ins kept per student; the oldest lapse so a flood of scans cannot fill the memory. */
 const keptPerStudent = 200;
 
@@ -28,11 +31,17 @@ function message(msg: string): { Table: { msg: string }[] } {
 }
 
 export function registerCheckIn(ctx: EmbeddedContext): void {
-  // The check-in carries the matric number instead of a session token: that is the service's wire format.
+  // The form names the student only by matric number (the service's wire format), so anyone could check
+  // in for anyone; the app also sends its session in a header, and here the two must agree.
   endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', (request) => {
     const fields = formFields(request);
     const student = ctx.sessions.studentByMatric(fields.kuvid ?? '');
     if (!student) throw new ServiceError(404, 'unknown_student', 'No student has this matric number.');
+    const header = request.headers[sessionTokenHeader];
+    const signedIn = ctx.sessions.requireSession(typeof header === 'string' ? header : '');
+    if (signedIn.matric !== student.matric) {
+      throw new ServiceError(403, 'not_your_check_in', 'The session belongs to another student.');
+    }
     const scantype = fields.scantype ?? '';
     if (!(checkInTypes as readonly string[]).includes(scantype)) {
       return message('This QR code is not a check-in code of the university.');

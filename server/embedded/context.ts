@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings.ts';
+import type { SignInThrottle } from '../sign_in_throttle.ts';
 import type { CheckInLog } from './check_in.ts';
 import type { FeedbackBox } from './feedback.ts';
 import type { SessionStore } from './sessions.ts';
@@ -9,6 +10,9 @@ import type { Signer } from './signing.ts';
 export interface EmbeddedContext {
   app: FastifyInstance;
   settings: ServerSettings;
+  /** Where the addresses the service writes begin. */
+  publicOrigin: () => string;
+  throttle: SignInThrottle;
   sessions: SessionStore;
   checkIns: CheckInLog;
   feedback: FeedbackBox;

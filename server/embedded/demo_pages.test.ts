@@ -33,6 +33,24 @@ describe('bus-tracking and messaging stand-ins', () => {
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&quot;&amp;&#39;');
   });
 
+  it("are pages of the app's own origin that carry no script and allow none", async () => {
+    const { busTrackingUrl, messagingBaseUrl } = server.settings;
+    for (const address of [
+      busTrackingUrl,
+      `${messagingBaseUrl}/`,
+      `${messagingBaseUrl}/send?phone=60123&text=hi`,
+    ]) {
+      // A path of this server, so the app's web view can see which link the student followed.
+      expect(address).toMatch(/^\/demo\//);
+      const response = await fetch(`${server.url}${address}`);
+      const page = await response.text();
+      expect(page).not.toMatch(/<script|\son\w+=|javascript:/i);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).not.toMatch(/script-src/);
+    }
+  });
+
   it('lets the app frame its stand-in pages but nothing else', async () => {
     const response = await fetch(`${server.url}${server.settings.busTrackingUrl}`);
     expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");

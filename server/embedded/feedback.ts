@@ -1,4 +1,6 @@
+import { fieldsWithFeedbackKey } from '../feedback_key.ts';
 import type { EmbeddedContext } from './context.ts';
+import type { FastifyRequest } from 'fastify';
 import { endpoint, formFields, ServiceError } from './http.ts';
 import { sameSecret } from './signing.ts';
 
@@ -24,20 +26,35 @@ export class FeedbackBox {
 }
 
 export function registerFeedback(ctx: EmbeddedContext): void {
-  endpoint(ctx.app, ['POST'], '/Api/Student/email2.ashx', (request) => {
-    const fields = formFields(request);
-    const student = ctx.sessions.requireStudent(fields);
-    if (!sameSecret(fields.auth ?? '', ctx.settings.feedbackServiceKey)) {
-      throw new ServiceError(403, 'invalid_key', 'The feedback service key is not valid.');
+  // The app sends no key; the server adds its own on the way in, as it does towards a real service.
+  const addKey = async (request: FastifyRequest) => {
+    if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
+      request.body = fieldsWithFeedbackKey(
+        request.body as Record<string, unknown>,
+        ctx.settings.feedbackServiceKey,
+      );
     }
-    ctx.feedback.add({
-      matric: student.matric,
-      category: fields.iyas ?? '',
-      subject: fields.subject ?? '',
-      question: fields.question ?? '',
-      phone: fields.phoneno ?? '',
-      receivedAt: ctx.now(),
-    });
-    return { message: 'Thank you. Your feedback has been sent to the university.' };
-  });
+  };
+  endpoint(
+    ctx.app,
+    ['POST'],
+    '/Api/Student/email2.ashx',
+    (request) => {
+      const fields = formFields(request);
+      const student = ctx.sessions.requireStudent(fields);
+      if (!sameSecret(fields.auth ?? '', ctx.settings.feedbackServiceKey)) {
+        throw new ServiceError(403, 'invalid_key', 'The feedback service key is not valid.');
+      }
+      ctx.feedback.add({
+        matric: student.matric,
+        category: fields.iyas ?? '',
+        subject: fields.subject ?? '',
+        question: fields.question ?? '',
+        phone: fields.phoneno ?? '',
+        receivedAt: ctx.now(),
+      });
+      return { message: 'Thank you. Your feedback has been sent to the university.' };
+    },
+    { preValidation: addKey },
+  );
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { blockPgText, feedbackCategories, hotline, settingsTable } from '../fixtures/config.ts';
 import type { EmbeddedContext } from './context.ts';
 import { endpoint, ServiceError } from './http.ts';
@@ -6,8 +5,8 @@ import { privacyPolicyPath } from './demo_pages.ts';
 import { sameSecret } from './signing.ts';
 
 /** The web view loads only absolute http(s) addresses, so the policy address is given in full. */
-function privacyPolicyUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${privacyPolicyPath}`;
+function privacyPolicyUrl(ctx: EmbeddedContext): string {
+  return `${ctx.publicOrigin()}${privacyPolicyPath}`;
 }
 
 /** The hosted database's "app_config" table: one row whose "result" is the app's remote configuration. */
@@ -22,7 +21,7 @@ export function registerHostedConfig(ctx: EmbeddedContext): void {
       ddFeedback: feedbackCategories,
       block_pg_text: blockPgText,
       // The privacy page reads "Table1[5].value" from whichever configuration the app stored last.
-      Table1: settingsTable(privacyPolicyUrl(request)),
+      Table1: settingsTable(privacyPolicyUrl(ctx)),
     };
     return [{ id: 1, result }];
   });
@@ -30,7 +29,7 @@ export function registerHostedConfig(ctx: EmbeddedContext): void {
 
 /** The student service's own configuration answer. */
 export function registerServiceConfig(ctx: EmbeddedContext): void {
-  endpoint(ctx.app, ['GET'], '/Api/Student/appconfig.ashx', (request) => ({
-    Table1: settingsTable(privacyPolicyUrl(request)),
+  endpoint(ctx.app, ['GET'], '/Api/Student/appconfig.ashx', () => ({
+    Table1: settingsTable(privacyPolicyUrl(ctx)),
   }));
 }

@@ -1,4 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteHandlerMethod } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HTTPMethods,
+  RouteHandlerMethod,
+  RouteShorthandOptions,
+} from 'fastify';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
@@ -57,9 +64,10 @@ export function endpoint(
   methods: ('GET' | 'POST')[],
   url: string,
   handler: RouteHandlerMethod,
+  hooks: Pick<RouteShorthandOptions, 'preValidation'> = {},
 ): void {
   const allowed: HTTPMethods[] = methods.includes('GET') ? [...methods, 'HEAD'] : [...methods];
-  app.route({ method: methods, url, handler });
+  app.route({ method: methods, url, handler, ...hooks });
   const others = allMethods.filter((method) => !allowed.includes(method));
   const allow = allowed.join(', ');
   app.route({

@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import { demoStudents } from '../fixtures/students.ts';
 import type { ServerSettings } from '../settings.ts';
+import type { SignInThrottle } from '../sign_in_throttle.ts';
 import { registerAccounts } from './accounts.ts';
 import { CheckInLog, registerCheckIn } from './check_in.ts';
 import type { EmbeddedContext } from './context.ts';
@@ -36,18 +37,21 @@ const studentServiceParts = [
 export async function registerEmbeddedServices(
   app: FastifyInstance,
   settings: ServerSettings,
+  shared: { throttle: SignInThrottle; publicOrigin: () => string },
 ): Promise<void> {
   await app.register(async (scope) => {
     // Forms are parsed only here: proxied paths pass their bodies through untouched.
     await scope.register(formbody);
+    const now = () => Date.now();
     const ctx: EmbeddedContext = {
       app: scope,
       settings,
-      sessions: new SessionStore(demoStudents),
+      ...shared,
+      sessions: new SessionStore(demoStudents, settings.sessionLifetimeMs, now),
       checkIns: new CheckInLog(),
       feedback: new FeedbackBox(),
       signer: new Signer(settings.idSigningSecret),
-      now: () => Date.now(),
+      now,
     };
     if (!settings.studentServiceUpstream) for (const register of studentServiceParts) register(ctx);
     if (!settings.hostedDbUpstream) registerHostedConfig(ctx);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
 
 let server: TestServer;
@@ -8,6 +8,9 @@ beforeAll(async () => {
   ({ token } = await signInDemo(server.url));
 });
 afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 // Every call that carries the session token, with the other fields it sends.
 const tokenCalls: [string, Record<string, string>][] = [
@@ -53,4 +56,30 @@ describe('session token checks', () => {
       await expect(response.json()).resolves.toBeDefined();
     },
   );
+});
+
+describe('session lifetime', () => {
+  const schedule = '/Api/Student/ug_schedule.ashx?format=json';
+
+  it('ends a session after its lifetime, and the refusal says it expired', async () => {
+    const { token: fresh } = await signInDemo(server.url);
+    const openedAt = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(openedAt + server.settings.sessionLifetimeMs - 60_000);
+    expect((await postForm(`${server.url}${schedule}`, { token: fresh })).status).toBe(200);
+    vi.setSystemTime(openedAt + server.settings.sessionLifetimeMs + 1000);
+    const expired = await postForm(`${server.url}${schedule}`, { token: fresh });
+    expect(expired.status).toBe(401);
+    expect(await expired.json()).toMatchObject({
+      error: 'session_expired',
+      message: expect.stringMatching(/expired/),
+    });
+    // Once refused, it stays refused.
+    expect((await postForm(`${server.url}${schedule}`, { token: fresh })).status).toBe(401);
+  });
+
+  it('tells an unknown session apart from an expired one', async () => {
+    const response = await postForm(`${server.url}${schedule}`, { token: 'never-issued' });
+    expect(await response.json()).toMatchObject({ error: 'invalid_token' });
+  });
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
+import { signaturePurpose, Signer } from './signing.ts';
 import { stickerCodeLifetimeMs } from './verification_pages.ts';
 
 let server: TestServer;
@@ -54,6 +55,39 @@ describe('ID verification page', () => {
     expect(html).toContain('Not genuine');
     expect(html).not.toContain(String(info.nama));
     expect(html).not.toContain('<img');
+  });
+
+  // Each stamp is signed with the server's own secret, so only the stamp itself can make it fail.
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+  it.each([
+    ['a stamp that is not a time', () => 'abc'],
+    ['a stamp that is not a plain time', () => `${nowSeconds()}.0`],
+    ['the stamp 0', () => '0'],
+    ['a stamp in the future', () => String(nowSeconds() + 3600)],
+    [
+      'a stamp older than a session lives',
+      () => String(nowSeconds() - server.settings.sessionLifetimeMs / 1000 - 1),
+    ],
+  ])('says not genuine for a signed code with %s, and gives no photo for it', async (_case, stampOf) => {
+    const timestamp = stampOf();
+    const hash = new Signer(server.settings.idSigningSecret).sign(
+      signaturePurpose.digitalId,
+      stamp.NoMatrik,
+      timestamp,
+    );
+    const { html } = await page(idCode(stamp.NoMatrik, timestamp, hash));
+    expect(html).toContain('Not genuine');
+    expect(html).not.toContain(String(info.nama));
+    const photo = await fetch(
+      `${server.url}/Api/id/img.ashx?kuvid=${stamp.NoMatrik}&hash=${hash}&timestamp=${encodeURIComponent(timestamp)}`,
+    );
+    expect(photo.status).toBe(403);
+  });
+
+  it("still says genuine for a stamp just within a session's life", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Number(stamp.timestamp) * 1000 + server.settings.sessionLifetimeMs - 1000);
+    expect((await page(idCode(stamp.NoMatrik, stamp.timestamp, stamp.hash))).html).toContain('Genuine');
   });
 
   it('carries a strict policy of its own that allows its one stylesheet and no script', async () => {

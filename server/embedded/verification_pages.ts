@@ -21,13 +21,24 @@ function photo(src: string): string {
   return `<img class="photo" alt="Student photo" src="${escapeHtml(src)}">`;
 }
 
-/** The student a digital-ID stamp names, when this server signed that stamp for that student. */
+/**
+ * Whether a digital-ID stamp (seconds since 1970, as the sign-in answer gives it) is a plain time within
+ * the life of the session it came with: a signature alone would let a copied code verify for ever.
+ */
+function currentStamp(ctx: EmbeddedContext, timestamp: string): boolean {
+  if (!/^\d{1,12}$/.test(timestamp)) return false;
+  const age = ctx.now() - Number(timestamp) * 1000;
+  return age >= 0 && age < ctx.settings.sessionLifetimeMs;
+}
+
+/** The student a digital-ID stamp names, when this server signed that current stamp for that student. */
 export function digitalIdHolder(
   ctx: EmbeddedContext,
   matric: string,
   hash: string,
   timestamp: string,
 ): DemoStudent | undefined {
+  if (!currentStamp(ctx, timestamp)) return undefined;
   const signed = ctx.signer.verify(hash, signaturePurpose.digitalId, matric, timestamp);
   return signed ? ctx.sessions.studentByMatric(matric) : undefined;
 }
@@ -46,7 +57,7 @@ function idPage(ctx: EmbeddedContext, request: FastifyRequest): string {
     ]);
   }
   const photoAddress =
-    `/Api/id/img.ashx?kuvid=${encodeURIComponent(queryText(request, 'i'))}` +
+    `${ctx.publicOrigin()}/Api/id/img.ashx?kuvid=${encodeURIComponent(queryText(request, 'i'))}` +
     `&hash=${encodeURIComponent(queryText(request, 'h'))}&timestamp=${encodeURIComponent(queryText(request, 't'))}`;
   return htmlPage('ID verification', [
     '<div class="card"><h1>ID verification</h1>',

@@ -1,18 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useFFTheme } from '@/ff/theme';
-import { Access } from '@/pages/home_menu/Access';
-import { Digital_ID } from '@/pages/home_menu/Digital_ID';
-import { HomePage } from '@/pages/nav_bar/HomePage';
-import { Scanner } from '@/pages/public/Scanner';
 import { defaultTab, navBarTabs, selectedTabIndex, type TabName } from './nav_bar_tabs';
 import './NavBarPage.css';
-
-const tabPages: Record<TabName, () => ReactNode> = {
-  HomePage: () => <HomePage />,
-  Scanner: () => <Scanner />,
-  Digital_ID: () => <Digital_ID />,
-  Access: () => <Access />,
-};
 
 /** The four-tab shell a signed-in student sees; tapping a tab goes through no route. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
@@ -23,7 +12,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
     <div className="ff-navbar-page">
       {/* Keyed by tab: a redraw keeps the page, a switch makes the chosen one anew. */}
       <main key={currentPageName} className="ff-navbar-body">
-        {tabPages[currentPageName]()}
+        {navBarTabs[selected].page()}
       </main>
       <nav className="ff-navbar">
         {navBarTabs.map((tab, index) => {

@@ -36,9 +36,12 @@ export function HomePageWelcome() {
           overflow: 'hidden',
         }}
       >
-        {welcomeName()}
+        {/* Isolated, so a name's own direction marks never reorder the text around it. */}
+        <bdi>{welcomeName()}</bdi>
       </p>
-      <p style={{ ...line, fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>{welcomeMatric()}</p>
+      <p style={{ ...line, fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>
+        <bdi>{welcomeMatric()}</bdi>
+      </p>
     </div>
   );
 }

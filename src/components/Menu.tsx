@@ -1,38 +1,30 @@
-import { FFAppState } from '@/state/app_state';
-import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { useCreateModel } from '@/ff/ff_model';
-import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
-import { pushNamedAuth, transitionExtra } from '@/ff/nav/nav';
-import { useIsPageShown, useNavigator } from '@/ff/nav/page_context';
+import { transitionExtra } from '@/ff/nav/nav';
+import { useNavigator } from '@/ff/nav/page_context';
 import { ModalDialog } from '@/ff/overlays/ModalDialog';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import { menuEntries, type MenuEntry } from './menu_entries';
 import { MenuModel } from './Menu.model';
+import { useSignOut } from './use_sign_out';
 
 const logoutChoices = [
   { label: 'Cancel', answer: false },
   { label: 'Confirm', answer: true },
 ] as const;
 
-/** The grid of home menu entries; the last one signs the student out. */
-export function Menu() {
+/** The grid of home menu entries; the last one signs the student out, and stays when the others cannot run. */
+export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   useCreateModel(() => new MenuModel());
+  const entries = logoutOnly ? menuEntries.filter((entry) => entry.action === 'logout') : menuEntries;
   const navigator = useNavigator();
-  const isShown = useIsPageShown();
+  const signOut = useSignOut();
   const dialog = useOverlay<boolean>();
 
   const logout = async () => {
     const yes = await dialog.open((close) => (
       <ModalDialog title="Are you sure want to logout ?" actions={logoutChoices} onClose={close} />
     ));
-    if (!yes) return;
-    const notifier = AppStateNotifier.instance;
-    notifier.prepareAuthEvent();
-    await authManager.signOut();
-    // The next student on this phone must not find this one's records in the app state.
-    FFAppState.instance.clearStudentFields();
-    notifier.clearRedirectLocation();
-    pushNamedAuth(navigator, 'Login', isShown(), transitionExtra());
+    if (yes) await signOut();
   };
 
   const run = (entry: MenuEntry) => {
@@ -53,7 +45,7 @@ export function Menu() {
           columnGap: 8,
         }}
       >
-        {menuEntries.map((entry) => (
+        {entries.map((entry) => (
           <li key={entry.label}>
             <button
               type="button"

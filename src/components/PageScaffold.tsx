@@ -4,9 +4,7 @@ import { elevationShadow } from '@/ff/controls/elevation';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { useNavigator } from '@/ff/nav/router';
 import './PageScaffold.css';
-
-/** The yellow of most top bars. */
-export const topBarYellow = '#FFE500';
+import { brandColors } from '@/ff/brand_colors';
 
 export interface PageScaffoldProps {
   /** The centred title; without one the page has no top bar (a back arrow then sits at the start edge). */
@@ -29,7 +27,13 @@ const controlSelector =
 
 /** The skeleton of every sub-page: top bar, body, and a tap outside any control closes the keyboard. */
 export function PageScaffold(props: PageScaffoldProps) {
-  const { title, back, barColor = topBarYellow, barElevation = 0, titleColor = '#000000' } = props;
+  const {
+    title,
+    back,
+    barColor = brandColors.topBarYellow,
+    barElevation = 0,
+    titleColor = '#000000',
+  } = props;
   const { titleSize = 16, background = '#FFFFFF', children } = props;
   const focusTarget = useRef<HTMLDivElement>(null);
   const unfocus = (event: MouseEvent) => {

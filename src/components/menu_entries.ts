@@ -1,3 +1,4 @@
+import type { RouteName } from '@/ff/nav/nav';
 // As files, not inlined: base64 images grow the first screen's script and hardly compress.
 import attendanceIcon from '@/assets/images/attendance_icon.webp?no-inline';
 import commIcon from '@/assets/images/comm_icon.webp?no-inline';
@@ -11,7 +12,7 @@ export interface MenuEntry {
   readonly label: string;
   readonly image: string;
   /** The route pushed on top of the shell, or the sign-out flow. */
-  readonly action: { readonly route: string } | 'logout';
+  readonly action: { readonly route: RouteName } | 'logout';
 }
 
 /** The home menu, in grid order (three columns). */

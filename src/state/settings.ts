@@ -5,36 +5,51 @@ export interface AppSettings {
   /** Base address of the hosted configuration database. */
   hostedDbBaseUrl: string;
   hostedDbAnonKey: string;
-  feedbackServiceKey: string;
   busTrackingUrl: string;
   messagingBaseUrl: string;
+  /** How long a call may wait for its whole answer before it counts as failed. */
+  callTimeoutMs: number;
 }
+
+const defaultCallTimeoutMs = 20_000;
 
 const emptySettings: AppSettings = {
   studentServiceBaseUrl: '',
   hostedDbBaseUrl: '',
   hostedDbAnonKey: '',
-  feedbackServiceKey: '',
   busTrackingUrl: '',
   messagingBaseUrl: '',
+  callTimeoutMs: defaultCallTimeoutMs,
 };
+
+/** A limit that is no positive finite number would make every call fail at once or never end. */
+function timeLimit(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : defaultCallTimeoutMs;
+}
 
 let current: AppSettings = { ...emptySettings };
 
 /** Empty or relative addresses are taken against the page's own origin (same-origin service). */
 function absolute(address: string, origin: string): string {
   if (!origin) return address;
-  return new URL(address || '/', origin).href.replace(/\/$/, '');
+  return new URL(address || '/', origin).href;
+}
+
+/** A base address that paths are appended to ends without a slash. */
+function absoluteBase(address: string, origin: string): string {
+  return absolute(address, origin).replace(/\/$/, '');
 }
 
 export function resolveSettings(raw: Partial<AppSettings>, origin: string): AppSettings {
   const merged = { ...emptySettings, ...raw };
   return {
     ...merged,
-    studentServiceBaseUrl: absolute(merged.studentServiceBaseUrl, origin),
-    hostedDbBaseUrl: absolute(merged.hostedDbBaseUrl, origin),
+    studentServiceBaseUrl: absoluteBase(merged.studentServiceBaseUrl, origin),
+    hostedDbBaseUrl: absoluteBase(merged.hostedDbBaseUrl, origin),
+    // A page address is loaded as given: "/track/" and "/track" can be different pages.
     busTrackingUrl: absolute(merged.busTrackingUrl, origin),
-    messagingBaseUrl: absolute(merged.messagingBaseUrl, origin),
+    messagingBaseUrl: absoluteBase(merged.messagingBaseUrl, origin),
+    callTimeoutMs: timeLimit(merged.callTimeoutMs),
   };
 }
 

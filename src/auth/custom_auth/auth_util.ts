@@ -11,9 +11,12 @@ export function currentUser(): KuvStudent2023AuthUser | undefined {
   return delivered;
 }
 
-/** The session token that calls send as "token"; undefined when signed out. */
-export function currentAuthenticationToken(): string | undefined {
-  return authManager.authenticationToken;
+/**
+ * The session token that calls send as "token"; null when signed out, so that the call sends the text "null"
+ * for it (a parameter left out would be sent as the empty text).
+ */
+export function currentAuthenticationToken(): string | null {
+  return authManager.authenticationToken ?? null;
 }
 
 /** What the stream's listeners get: a function for each value, or an observer with `next`. */

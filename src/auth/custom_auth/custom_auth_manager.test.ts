@@ -62,7 +62,7 @@ describe('CustomAuthManager', () => {
   it('restores signed out after signOut, even right after a sign-in whose writes are still queued', async () => {
     void authManager.signIn('tok-1', 'tok-1', '2023001', student);
     await authManager.signOut();
-    expect(currentAuthenticationToken()).toBeUndefined();
+    expect(currentAuthenticationToken()).toBeNull();
     await settle();
     for (const key of Object.values(keys)) expect(await store.read(key)).toBeUndefined();
 
@@ -72,6 +72,26 @@ describe('CustomAuthManager', () => {
       uid: undefined,
       userData: undefined,
     });
+  });
+
+  it('has the whole session in the store when signIn resolves, and publishes only then', async () => {
+    const signingIn = authManager.signIn('tok-1', 'tok-1', '2023001', student);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+    await signingIn;
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(true);
+    expect(await store.read(keys.token)).toBe('tok-1');
+    expect(JSON.parse((await store.read(keys.userData)) ?? '{}')).toMatchObject({ nama: student.nama });
+  });
+
+  it('a sign-out while the sign-in is still writing wins: nothing signed-in is published', async () => {
+    const seen: boolean[] = [];
+    const subscription = kuvStudent2023AuthUserSubject.subscribe((user) => seen.push(user.loggedIn));
+    const signingIn = authManager.signIn('tok-1', 'tok-1', '2023001', student);
+    await authManager.signOut();
+    await signingIn;
+    subscription.unsubscribe();
+    expect(seen).not.toContain(true);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
   });
 
   it('publishes loggedIn for a sign-in without an identifier, and stores no identifier', async () => {

@@ -72,6 +72,8 @@ export class CustomAuthManager implements SessionFields {
   uid: string | undefined;
   userData: UserStruct | undefined;
   private storage: SecureStorage | undefined;
+  /** Counts sign-ins and sign-outs, so a sign-in overtaken while writing does not publish. */
+  private changes = 0;
 
   /** Restores the stored session; a value that cannot be read stops the restore and publishes nothing. */
   async initialize(): Promise<void> {
@@ -95,6 +97,10 @@ export class CustomAuthManager implements SessionFields {
     );
   }
 
+  /**
+   * Records a new session and resolves once it is on the phone, so whoever opens the shell next can rely on
+   * a reload finding it. The value is published after the writes; a sign-out meanwhile wins.
+   */
   async signIn(
     authenticationToken: string,
     refreshToken: string,
@@ -107,28 +113,36 @@ export class CustomAuthManager implements SessionFields {
     this.uid = authUid;
     this.userData = userData;
     const user = new KuvStudent2023AuthUser({ loggedIn: true, uid: authUid, userData });
-    this.publish(user);
-    this.persistAuthData();
+    const change = ++this.changes;
+    await this.persistAuthData();
+    if (change === this.changes) this.publish(user);
     return user;
   }
 
   /** Forgets the session on this phone only. */
   async signOut(): Promise<void> {
+    this.changes += 1;
     for (const entry of sessionKeys) this.setSessionField(entry.field, undefined);
     this.publish(signedOutUser);
-    this.persistAuthData();
+    await this.persistAuthData();
   }
 
-  /** Starts the writes (present field) and removals (absent field) without waiting for them. */
-  persistAuthData(): void {
+  /**
+   * Starts the writes (present field) and removals (absent field) at once; the promise tells when they have
+   * reached the store. The token is what makes a stored session count, so it is written last and removed
+   * first: a write cut short by a reload never restores half a session.
+   */
+  persistAuthData(): Promise<void> {
     const storage = this.storage;
     if (!storage) throw new Error('CustomAuthManager is used before initialize');
-    for (const entry of sessionKeys) {
+    const order = this.authenticationToken === undefined ? sessionKeys : [...sessionKeys].reverse();
+    const writes = order.map((entry) => {
       const value = this[entry.field];
       // Removals queue behind earlier writes, so a sign-out right after a sign-in leaves no stored session.
-      if (value === undefined) void storage.deleteSync(entry.key);
-      else void storage.setString(entry.key, entry.encode(value));
-    }
+      if (value === undefined) return storage.deleteSync(entry.key);
+      return storage.setString(entry.key, entry.encode(value));
+    });
+    return Promise.all(writes).then(() => undefined);
   }
 
   private setSessionField(field: keyof SessionFields, value: SessionFields[keyof SessionFields]): void {

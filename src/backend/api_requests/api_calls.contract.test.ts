@@ -4,6 +4,8 @@
  * must have the shapes the getters read.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { setAppSettings } from '@/state/settings';
 import { venues } from '../../../server/fixtures/venues';
 import {
@@ -25,7 +27,6 @@ const settingsOf = (hostedDbAnonKey: string) => ({
   studentServiceBaseUrl: server.url,
   hostedDbBaseUrl: server.url,
   hostedDbAnonKey,
-  feedbackServiceKey: server.settings.feedbackServiceKey,
 });
 
 beforeAll(async () => {
@@ -99,7 +100,7 @@ describe('calls with the session token', () => {
     ['studentFinance', (t) => student.studentFinanceCall.call({ token: t })],
     ['studentSams', (t) => student.studentSamsCall.call({ token: t })],
     ['kehadiran', (t) => student.kehadiranCall.call({ token: t })],
-    ['Feedback', (t) => student.feedbackCall.call({ token: t, auth: server.settings.feedbackServiceKey })],
+    ['Feedback', (t) => student.feedbackCall.call({ token: t })],
     ['ListVehicleStudent', (t) => sticker.listVehicleStudentCall.call({ token: t })],
     ['DetailVehicleStudent', (t) => sticker.detailVehicleStudentCall.call({ token: t })],
     ['QR Code Student', (t) => QRCodeStudentCall.call({ token: t })],
@@ -194,9 +195,18 @@ describe('calls with the session token', () => {
 });
 
 describe('check-in', () => {
+  /** The check-in takes the session of the app's sign-in, as the scanner page's call does. */
+  async function signInApp(account: DemoAccount): Promise<string> {
+    const token = await signIn(account);
+    replaceEncryptedStore(createMemoryStore());
+    await authManager.initialize();
+    await authManager.signIn(token, token, String(account.matric), undefined);
+    return token;
+  }
+
   it('records a check-in that the next attendance answer shows first, and names an unknown venue', async () => {
     const account = demoAccounts.find((a) => a !== undergraduate && a.level === 'UG') ?? undergraduate;
-    const token = await signIn(account);
+    const token = await signInApp(account);
     const before =
       student.kehadiranCall.classList((await student.kehadiranCall.call({ token })).jsonBody) ?? [];
     // The scanned code carries the scan kind and the venue; the embedded service knows the demo venues.
@@ -225,24 +235,33 @@ describe('check-in', () => {
       student.scannerCall.message(scan.jsonBody),
     );
   });
+
+  it("refuses a check-in under another student's matric number", async () => {
+    await signInApp(undergraduate);
+    const other = demoAccounts.find((a) => a.matric !== undergraduate.matric) ?? undergraduate;
+    const venue = venues[0];
+    const scan = await student.scannerCall.call({
+      scantype: venue.scantype,
+      kuvid: String(other.matric),
+      lat: '6.1254',
+      lng: '102.2386',
+      data: venue.data,
+      uid: '{"uid": "test-device"}',
+    });
+    expectRefused(scan);
+  });
 });
 
 describe('feedback', () => {
   const feedback = { subject: 'Wi-Fi', question: 'Slow & down at the library', iyas: '' };
 
-  it('keeps feedback sent with the service key, with and without a phone number', async () => {
+  it('keeps feedback the app sends without a key (the server adds it), with and without a phone number', async () => {
     const token = await signIn();
-    const auth = server.settings.feedbackServiceKey;
-    for (const phoneno of [undefined, 60123456789]) {
-      const response = await student.feedbackCall.call({ ...feedback, token, auth, phoneno });
+    for (const phoneno of [undefined, '0123456789']) {
+      const response = await student.feedbackCall.call({ ...feedback, token, phoneno });
       expect(response.succeeded).toBe(true);
       expect(response.jsonBody).toEqual(expect.objectContaining({ message: expect.any(String) }));
     }
-  });
-
-  it('refuses a wrong service key', async () => {
-    const token = await signIn();
-    expectRefused(await student.feedbackCall.call({ ...feedback, token, auth: 'x'.repeat(64) }));
   });
 });
 

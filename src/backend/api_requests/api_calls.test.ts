@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { setAppSettings } from '@/state/settings';
 import { AppConfigStudentCall, KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
@@ -68,7 +70,7 @@ describe('wire format of every call', () => {
     nosticker: 'S/1',
     formid: 'F',
   };
-  const feedback = { token: 't', auth: 'k=y', subject: 'Wi-Fi', question: 'Slow & down', iyas: 'ict' };
+  const feedback = { token: 't', subject: 'Wi-Fi', question: 'Slow & down', iyas: 'ict' };
 
   type WireCase = [string, () => Promise<ApiCallResponse>, string, string, string | undefined, boolean];
   // name, call, method, path below the base address, form body (none for GET), cached
@@ -83,8 +85,8 @@ describe('wire format of every call', () => {
     ['studentSams', () => student.studentSamsCall.call({ token: 't' }), 'POST', '/Api/Student/sams_bymatric.ashx?format=json', 'token=t', false],
     ['kehadiran', () => student.kehadiranCall.call({ token: 't' }), 'POST', '/Api/Student/kehadiran_student.ashx?format=json', 'token=t', false],
     ['Scanner', () => student.scannerCall.call(scan), 'POST', '/Api/Student/scanner.ashx?format=json', 'scantype=K&kuvid=2023001&lat=3.1&lng=101.0&data=DK+1&uid=%7B%22uid%22%3A+%22a%22%7D', false],
-    ['Feedback without a phone number', () => student.feedbackCall.call(feedback), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&auth=k%3Dy&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=null&email_parent=&test=', false],
-    ['Feedback with a phone number', () => student.feedbackCall.call({ ...feedback, phoneno: 60123456789 }), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&auth=k%3Dy&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=60123456789&email_parent=&test=', false],
+    ['Feedback without a phone number', () => student.feedbackCall.call(feedback), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=null&email_parent=&test=', false],
+    ['Feedback with a phone number', () => student.feedbackCall.call({ ...feedback, phoneno: '+060123456789' }), 'POST', '/Api/Student/email2.ashx?format=json', 'token=t&subject=Wi-Fi&question=Slow+%26+down&iyas=ict&phoneno=%2B060123456789&email_parent=&test=', false],
     ['AppConfig', () => student.appConfigCall.call(), 'GET', '/Api/Student/appconfig.ashx?format=json', undefined, false],
     ['ListVehicleStudent', () => sticker.listVehicleStudentCall.call({ token: 't' }), 'POST', '/Api/2024/VEHICLE_STICKER/ret_sticker_list_user_m_student.ashx', 'token=t', true],
     ['DetailVehicleStudent', () => sticker.detailVehicleStudentCall.call(detail), 'POST', '/Api/2024/VEHICLE_STICKER/ret_sticker_det_m1_student.ashx', 'token=t&nokend=ABC+123&kategori_data_kod=K1&kuvid=9&nosticker=S%2F1&formid=F', true],
@@ -117,6 +119,16 @@ describe('wire format of every call', () => {
   ])('parameters %s', async (_name, args, body) => {
     await student.resultCall.call(args);
     expect(seen.map((r) => r.body)).toEqual([body]);
+  });
+
+  it('sends the check-in with the current session token in its header, and an empty one signed out', async () => {
+    replaceEncryptedStore(createMemoryStore());
+    await authManager.initialize();
+    await authManager.signIn('tok-1', 'tok-1', '2023001', undefined);
+    await student.scannerCall.call(scan);
+    await authManager.signOut();
+    await student.scannerCall.call(scan);
+    expect(seen.map((r) => r.headers['x-session-token'])).toEqual(['tok-1', '']);
   });
 
   it('reads the configuration from the hosted database with its anonymous key', async () => {

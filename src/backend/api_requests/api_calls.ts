@@ -3,6 +3,7 @@
  * method, form fields in order, cache flag) plus the getters that read its answer. Nothing here inspects answers.
  */
 import { appSettings } from '@/state/settings';
+import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { castToType, getJsonField } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
 
@@ -96,6 +97,16 @@ export class LoginCall {
   readonly timestamp = text('$.token[:].timestamp');
   readonly nama = text('$.info[:].nama');
   readonly noMatrik = integer('$.info[:].nomatrik');
+  /** The first record of each section, as the student records are built from them. */
+  readonly statusRecord = json('$.status[0]');
+  readonly financialRecord = json('$.financial[0]');
+  readonly tokenRecord = json('$.token[0]');
+  readonly infoRecord = json('$.info[0]');
+  /** Raw values, written as text wherever they are stored or put into an address. */
+  readonly ugpgValue = json('$.token[:].ugpg');
+  readonly photoMatric = json('$.token[:].NoMatrik');
+  readonly hashValue = json('$.token[:].hash');
+  readonly timestampValue = json('$.token[:].timestamp');
 }
 
 export class ResultCall {
@@ -138,26 +149,30 @@ interface ScannerArgs {
   uid?: Text;
 }
 
+/** The header that ties a check-in to the session; the form names the student only by matric number. */
+export const sessionTokenHeader = 'x-session-token';
+
 export class ScannerCall {
   readonly call = serviceCall<ScannerArgs>({
     callName: 'Scanner',
     baseUrl: studentGroupUrl,
     path: '/scanner.ashx?format=json',
     fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
+    headers: () => ({ [sessionTokenHeader]: currentAuthenticationToken() ?? '' }),
   });
   readonly message = text('$.Table[:].msg');
 }
 
 interface FeedbackArgs {
   token?: Text;
-  auth?: Text;
   subject?: Text;
   question?: Text;
   iyas?: Text;
-  /** Sent as its decimal text; "null" when absent. */
-  phoneno?: number | null;
+  /** The number as typed, so a leading 0 or + stays; "null" when absent. */
+  phoneno?: Text;
 }
 
+/** Sent without the service key: our server adds the "auth" field, so the key never reaches a browser. */
 export class FeedbackCall {
   readonly call = serviceCall<FeedbackArgs>({
     callName: 'Feedback',
@@ -165,7 +180,6 @@ export class FeedbackCall {
     path: '/email2.ashx?format=json',
     fields: {
       token: 'token',
-      auth: 'auth',
       subject: 'subject',
       question: 'question',
       iyas: 'iyas',

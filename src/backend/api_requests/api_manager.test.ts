@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type IncomingHttpHeaders, type Server
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FFUploadedFile } from '@/ff/uploaded_file';
+import { setAppSettings } from '@/state/settings';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType, type ApiCallArgs } from './api_manager';
 
 interface Seen {
@@ -16,6 +17,8 @@ interface Answer {
   status?: number;
   contentType?: string;
   body: string | Buffer;
+  /** Never answer at all, or send the headers and the start of the body and then nothing more. */
+  stall?: 'before-headers' | 'in-body';
 }
 
 /** A loopback server that records every request and answers by path (default: a JSON counter). */
@@ -38,6 +41,12 @@ beforeAll(async () => {
       };
       seen.push(request);
       const answer = answers.get(request.url.split('?')[0]) ?? { body: JSON.stringify({ n: seen.length }) };
+      if (answer.stall === 'before-headers') return;
+      if (answer.stall === 'in-body') {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"partial":');
+        return;
+      }
       res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json' });
       res.end(answer.body);
     });
@@ -263,15 +272,24 @@ describe('cache', () => {
     expect(headers).toEqual({});
   });
 
-  it('keeps a 500 answer and returns it for later equal calls', async () => {
-    const p = path('error');
-    answers.set(p, { status: 500, body: '{"error":"boom"}' });
-    const first = await api.makeApiCall(callOf(p));
-    answers.set(p, { body: '{"ok":true}' });
-    const again = await api.makeApiCall(callOf(p));
-    expect([again, again.statusCode, again.jsonBody]).toEqual([first, 500, { error: 'boom' }]);
-    expect(seen).toHaveLength(1);
-  });
+  it.each([[500], [401], [404]])(
+    'keeps no %i answer: the next equal call asks again, and its success is kept',
+    async (status) => {
+      const p = path('error');
+      answers.set(p, { status, body: '{"error":"boom"}' });
+      const failed = await api.makeApiCall(callOf(p));
+      answers.set(p, { body: '{"ok":true}' });
+      const recovered = await api.makeApiCall(callOf(p));
+      const again = await api.makeApiCall(callOf(p));
+      expect([failed.statusCode, recovered.statusCode, recovered.jsonBody]).toEqual([
+        status,
+        200,
+        { ok: true },
+      ]);
+      expect(again).toBe(recovered);
+      expect(seen).toHaveLength(2);
+    },
+  );
 
   it('never caches a failed call', async () => {
     const args = callOf('', { apiUrl: 'http://127.0.0.1:1/refused' });
@@ -279,6 +297,42 @@ describe('cache', () => {
     const second = await api.makeApiCall(args);
     expect([first.statusCode, second.statusCode]).toEqual([-1, -1]);
     expect(second).not.toBe(first);
+  });
+});
+
+describe('time limit', () => {
+  beforeAll(() => setAppSettings({ callTimeoutMs: 150 }));
+  afterAll(() => setAppSettings({}));
+
+  it.each([
+    ['GET', 'no answer at all', ApiCallType.GET, 'before-headers'],
+    ['GET', 'a body that stops halfway', ApiCallType.GET, 'in-body'],
+    ['form POST', 'no answer at all', ApiCallType.POST, 'before-headers'],
+    ['form POST', 'a body that stops halfway', ApiCallType.POST, 'in-body'],
+  ] as const)('a %s with %s ends as a failed call, and is not cached', async (_m, _c, callType, stall) => {
+    const p = path('stall');
+    answers.set(p, { body: '', stall });
+    const args: ApiCallArgs = {
+      callName: 'Stall',
+      apiUrl: `${base}${p}`,
+      callType,
+      params: { token: 't' },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+      cache: true,
+    };
+    const response = await api.makeApiCall(args);
+    expect([response.statusCode, response.jsonBody, response.succeeded]).toEqual([-1, null, false]);
+    answers.set(p, { body: '{"ok":true}' });
+    expect((await api.makeApiCall(args)).jsonBody).toEqual({ ok: true });
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    const response = await api.makeApiCall({
+      callName: 'Quick',
+      apiUrl: `${base}${path('quick')}`,
+      callType: ApiCallType.GET,
+    });
+    expect(response.statusCode).toBe(200);
   });
 });
 

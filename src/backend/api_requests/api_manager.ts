@@ -1,6 +1,7 @@
 import { FFUploadedFile } from '@/ff/uploaded_file';
 import { mapHash, mapsEqual } from '@/backend/value_equality';
 import { combineHashes, stringHash } from '@/ff/hashing';
+import { appSettings } from '@/state/settings';
 import { decodeBodyText } from './body_text';
 
 export const ApiCallType = {
@@ -160,7 +161,10 @@ export class ApiManager {
     return ApiManager.singleton;
   }
 
-  /** Never throws: a call that cannot be made answers status -1 with no body, and is never cached. */
+  /**
+   * Never throws: a call that cannot be made, or gets no whole answer within the time limit, answers
+   * status -1 with no body. Only successful answers are cached, so one failure never sticks.
+   */
   async makeApiCall(args: ApiCallArgs): Promise<ApiCallResponse> {
     const options = new ApiCallOptions(args);
     const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
@@ -168,23 +172,29 @@ export class ApiManager {
       const cached = this.cache.get(options);
       if (cached) return cached;
     }
+    const limit = new AbortController();
+    // A plain timer (not AbortSignal.timeout) so that a test's fake clock can move it.
+    const timer = setTimeout(() => limit.abort(), appSettings().callTimeoutMs);
     try {
       // The request gets its own header map, so the content type it gains stays out of the cache key.
       const headers = { ...options.headers };
       const response =
         options.callType === ApiCallType.GET || options.callType === ApiCallType.DELETE
-          ? await ApiManager.urlRequest(options.callType, apiUrl, headers, options.params)
+          ? await ApiManager.urlRequest(options.callType, apiUrl, headers, options.params, limit.signal)
           : await ApiManager.requestWithBody(
               options.callType,
               apiUrl,
               headers,
               options.params,
               options.bodyType,
+              limit.signal,
             );
-      if (options.cache) this.cache.set(options, response);
+      if (options.cache && response.succeeded) this.cache.set(options, response);
       return response;
     } catch {
       return new ApiCallResponse(null, -1);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -193,6 +203,7 @@ export class ApiManager {
     apiUrl: string,
     headers: ApiMap,
     params: ApiMap,
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     let address = apiUrl;
     if (Object.keys(params).length > 0) {
@@ -201,6 +212,7 @@ export class ApiManager {
     const response = await fetch(address, {
       method: callType === ApiCallType.GET ? 'GET' : 'DELETE',
       headers: ApiManager.toStringMap(headers),
+      signal,
     });
     return ApiCallResponse.fromHttpResponse(response);
   }
@@ -211,14 +223,16 @@ export class ApiManager {
     headers: ApiMap,
     params: ApiMap,
     bodyType: BodyType | undefined,
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     const body = ApiManager.createBody(headers, params, bodyType);
     if (bodyType === BodyType.MULTIPART)
-      return ApiManager.multipartRequest(callType, apiUrl, headers, params);
+      return ApiManager.multipartRequest(callType, apiUrl, headers, params, signal);
     const response = await fetch(apiUrl, {
       method: callType,
       headers: ApiManager.toStringMap(headers),
       body,
+      signal,
     });
     return ApiCallResponse.fromHttpResponse(response);
   }
@@ -228,6 +242,7 @@ export class ApiManager {
     apiUrl: string,
     headers: ApiMap,
     params: ApiMap,
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     const form = new FormData();
     const fields = Object.entries(params).filter(([, value]) => !ApiManager.isFile(value));
@@ -245,7 +260,12 @@ export class ApiManager {
     const sent = Object.entries(ApiManager.toStringMap(headers)).filter(
       ([k]) => k.toLowerCase() !== 'content-type',
     );
-    const response = await fetch(apiUrl, { method: callType, headers: Object.fromEntries(sent), body: form });
+    const response = await fetch(apiUrl, {
+      method: callType,
+      headers: Object.fromEntries(sent),
+      body: form,
+      signal,
+    });
     return ApiCallResponse.fromHttpResponse(response);
   }
 

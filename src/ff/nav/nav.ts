@@ -2,7 +2,9 @@ import type { AppStateNotifier } from './app_state_notifier';
 import type { FFRoute } from './ff_route';
 import { type Navigator, StackRouter } from './stack_router';
 import type { NavigationExtra } from './route_state';
+import type { RouteName } from './route_names';
 
+export { rootRouteName, type RouteName, routeList } from './route_names';
 export { type FFRoute, findRoute, loginLocation, locationOfName, matchLocation } from './ff_route';
 export {
   allParams,
@@ -23,14 +25,14 @@ export function createRouter(appStateNotifier: AppStateNotifier, root: FFRoute):
 }
 
 /** Nothing happens from a page that was left, nor while a stored location waits for the guard to send the user there. */
-function mayNavigate(navigator: Navigator, mounted: boolean): boolean {
+function mayNavigate(navigator: Pick<Navigator, 'notifier'>, mounted: boolean): boolean {
   return mounted && !navigator.notifier.hasRedirect;
 }
 
 /** Pushes a route after signing in or out. */
-export function pushNamedAuth(
-  navigator: Navigator,
-  name: string,
+export function pushNamedAuth<N extends string = RouteName>(
+  navigator: Navigator<N>,
+  name: NoInfer<N>,
   mounted: boolean,
   extra?: NavigationExtra,
 ): void {
@@ -38,9 +40,9 @@ export function pushNamedAuth(
 }
 
 /** Replaces the whole stack with a route after signing out. */
-export function goNamedAuth(
-  navigator: Navigator,
-  name: string,
+export function goNamedAuth<N extends string = RouteName>(
+  navigator: Navigator<N>,
+  name: NoInfer<N>,
   mounted: boolean,
   extra?: NavigationExtra,
 ): void {

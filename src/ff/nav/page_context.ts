@@ -1,13 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import type { StackRouter } from './stack_router';
+import type { Navigator, StackRouter } from './stack_router';
 
 export const NavigatorContext = createContext<StackRouter | null>(null);
 
 /** Tells a page whether its place on the stack is still there. */
 export const PageContext = createContext<{ isOnStack(): boolean } | null>(null);
 
-/** The navigator of the page this component is on. */
-export function useNavigator(): StackRouter {
+/** The navigator of the page this component is on, typed by the app's route names. */
+export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a page inside <AppRouter>');
   return navigator;

@@ -7,6 +7,7 @@ import {
   createRouter,
   type FFRoute,
   goNamedAuth,
+  type Navigator,
   pushNamedAuth,
   StackRouter,
   TransitionInfo,
@@ -20,7 +21,8 @@ let mounts: Record<string, number> = {};
 function Page({ name }: { name: string }) {
   const [text, setText] = useState('');
   const [counted] = useState(() => (mounts[name] = (mounts[name] ?? 0) + 1));
-  const navigator = useNavigator();
+  // The test table has routes of its own, outside the app's names.
+  const navigator = useNavigator() as Navigator<string>;
   const isShown = useIsPageShown();
   return (
     <section aria-label={name} data-mounts={counted}>
@@ -92,6 +94,19 @@ describe('the stack', () => {
     expect(mounts._initialize).toBe(1);
     await popped;
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('a page taken off the stack fades out as it was, not built anew', async () => {
+    open('/');
+    fireEvent.click(tap('open public'));
+    fireEvent.change(screen.getByLabelText('Public text'), { target: { value: 'typed' } });
+    const popped = nextPopState();
+    fireEvent.click(tap('back'));
+    const leaving = page('Public');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(leaving?.querySelector('input')).toHaveValue('typed');
+    expect(mounts.Public).toBe(1);
+    await popped;
   });
 
   it("pops on the browser's back button", async () => {
@@ -255,5 +270,46 @@ describe('pushNamedAuth and goNamedAuth', () => {
     act(() => goNamedAuth(router, 'Login', true));
     expect(router.snapshot().entries.map((entry) => entry.route.name)).toEqual(['Login']);
     expect(shownAfterLeaving._initialize()).toBe(false);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('a value of an unexpected kind');
+  }
+  const brokenTable: FFRoute = {
+    ...child('_initialize', '/'),
+    routes: [child('Public', 'public'), { ...child('Broken', 'broken'), builder: () => <Broken /> }],
+  };
+
+  function openBroken(path: string) {
+    window.history.replaceState(null, '', path);
+    notifier = new AppStateNotifier();
+    notifier.update({ loggedIn: false, uid: undefined });
+    notifier.stopShowingSplashImage();
+    router = createRouter(notifier, brokenTable);
+    render(<AppRouter router={router} />);
+  }
+
+  beforeEach(() => {
+    // React reports the caught error on the console; the test only cares about what the student sees.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a message and a Back button that pops, leaving the pages below working', () => {
+    openBroken('/');
+    act(() => router.push('/broken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this page.');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(visibleHeading()).toBe('_initialize');
+  });
+
+  it('as the only page, offers a way home instead', () => {
+    openBroken('/broken');
+    expect(router.canPop()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(router.snapshot().entries.map((entry) => entry.route.name)).toEqual(['_initialize']);
+    expect(visibleHeading()).toBe('_initialize');
   });
 });

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigatorContext, PageContext } from './page_context';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
 import { SplashImage } from './SplashImage';
 import { leaveDurationMs, type StackEntry, type StackRouter } from './stack_router';
@@ -24,18 +25,14 @@ export function AppRouter({ router }: { router: StackRouter }) {
   return (
     <NavigatorContext.Provider value={router}>
       <div className="ff-stack">
-        {entries.map((entry) => (
+        {/* One keyed list, so a page taken off the stack fades out as it was instead of being built anew. */}
+        {[...entries, ...leaving].map((entry, index) => (
           <StackPage
             key={entry.key}
             router={router}
             entry={entry}
-            placement={entry === top ? 'top' : 'covered'}
+            placement={index >= entries.length ? 'leaving' : entry === top ? 'top' : 'covered'}
           >
-            {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
-          </StackPage>
-        ))}
-        {leaving.map((entry) => (
-          <StackPage key={entry.key} router={router} entry={entry} placement="leaving">
             {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
           </StackPage>
         ))}
@@ -85,7 +82,11 @@ function StackPage(props: {
 function RoutePage({ entry, refreshes }: { entry: StackEntry; refreshes: number }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- refreshes is the rebuild signal itself
   const page = useMemo(() => entry.route.builder(entry.params), [entry, refreshes]);
-  return entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : page;
+  return (
+    <PageErrorBoundary resetKey={refreshes}>
+      {entry.params.hasFutures ? <PendingParamsPage entry={entry} /> : page}
+    </PageErrorBoundary>
+  );
 }
 
 /** Builds the page at once and again when the route's asynchronous parameters have been loaded. */

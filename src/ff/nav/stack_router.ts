@@ -1,5 +1,6 @@
 import type { AppStateNotifier } from './app_state_notifier';
 import { type FFRoute, locationOfName, matchLocation, redirectFor } from './ff_route';
+import type { RouteName } from './route_names';
 import { FFParameters, type NavigationExtra, type RouterState } from './route_state';
 
 /** One page on the navigation stack. */
@@ -26,11 +27,11 @@ export interface NavigateOptions {
 }
 
 /** What pages use to move around. */
-export interface Navigator {
+export interface Navigator<N extends string = RouteName> {
   readonly notifier: AppStateNotifier;
-  pushNamed(name: string, options?: NavigateOptions): void;
+  pushNamed(name: N, options?: NavigateOptions): void;
   /** Replaces the whole stack with the named route. */
-  goNamed(name: string, options?: NavigateOptions): void;
+  goNamed(name: N, options?: NavigateOptions): void;
   pop(): void;
   canPop(): boolean;
 }
@@ -50,7 +51,7 @@ function markOf(state: unknown): HistoryMark | undefined {
 }
 
 /** A stack of pages kept in step with the browser's history. */
-export class StackRouter implements Navigator {
+export class StackRouter implements Navigator<string> {
   private entries: StackEntry[] = [];
   private leaving: StackEntry[] = [];
   private current: RouterSnapshot | undefined;

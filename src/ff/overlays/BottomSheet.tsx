@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDragToDismiss } from './use_drag_to_dismiss';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { useModalFocus } from './use_modal_focus';
 import './overlays.css';
@@ -6,18 +7,19 @@ import './overlays.css';
 export interface BottomSheetProps {
   /** Accessible name of the sheet. */
   label: string;
-  /** Called when the barrier is tapped or Escape is pressed. */
+  /** Called when the barrier is tapped, the sheet is dragged down, or Escape is pressed. */
   onDismiss: () => void;
   children: ReactNode;
 }
 
 /**
  * A modal sheet rising from the bottom edge. Sheet and barrier are transparent, so only the content
- * shows; the sheet sits above the on-screen keyboard.
+ * shows; the sheet sits above the on-screen keyboard and follows a finger that pulls it down.
  */
 export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
   const keyboard = useKeyboardInset();
   const { ref, onKeyDown } = useModalFocus<HTMLDivElement>(onDismiss);
+  const drag = useDragToDismiss(onDismiss);
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onKeyDown={onKeyDown}>
       <div
@@ -33,6 +35,7 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
         aria-label={label}
         tabIndex={-1}
         className="ff-sheet"
+        {...drag.handlers}
         style={{
           position: 'absolute',
           left: 0,
@@ -41,6 +44,10 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
           paddingBottom: keyboard,
           background: 'transparent',
           outline: 'none',
+          transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+          transition: drag.offset > 0 ? 'none' : 'transform 150ms ease-out',
+          // The sheet takes vertical drags itself instead of letting the page scroll.
+          touchAction: 'none',
         }}
       >
         {children}

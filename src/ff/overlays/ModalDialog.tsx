@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useModalFocus } from './use_modal_focus';
 import './overlays.css';
+import { brandColors } from '../brand_colors';
 
 export interface DialogAction<T> {
   label: string;
@@ -70,7 +71,7 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
                 border: 'none',
                 borderRadius: 20,
                 background: 'transparent',
-                color: '#2D439C',
+                color: brandColors.blue,
                 fontSize: 14,
                 fontWeight: 600,
                 fontFamily: 'inherit',

@@ -108,3 +108,55 @@ describe('BottomSheet', () => {
     expect(sheet.style.paddingBottom).toBe('300px');
   });
 });
+
+describe('BottomSheet dragged down', () => {
+  function openSheet() {
+    let dismissed = 0;
+    let tapped = 0;
+    render(
+      <BottomSheet label="Message" onDismiss={() => (dismissed += 1)}>
+        <button type="button" onClick={() => (tapped += 1)}>
+          Inside
+        </button>
+      </BottomSheet>,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Message' });
+    sheet.getBoundingClientRect = () => ({ height: 400 }) as DOMRect;
+    const pull = (from: number, to: number) => {
+      const target = screen.getByRole('button', { name: 'Inside' });
+      fireEvent.pointerDown(target, { pointerId: 1, button: 0, clientY: from });
+      fireEvent.pointerMove(target, { pointerId: 1, clientY: to });
+      const pulled = sheet.style.transform;
+      fireEvent.pointerUp(target, { pointerId: 1, clientY: to });
+      fireEvent.click(target);
+      return pulled;
+    };
+    return { pull, sheet, counts: () => ({ dismissed, tapped }) };
+  }
+
+  it('follows the pointer and is dismissed when let go past half its height', () => {
+    const { pull, counts } = openSheet();
+    expect(pull(500, 750)).toBe('translateY(250px)');
+    expect(counts()).toEqual({ dismissed: 1, tapped: 0 });
+  });
+
+  it('is dismissed by a quick flick shorter than half its height', () => {
+    const { pull, counts } = openSheet();
+    pull(500, 600);
+    expect(counts()).toEqual({ dismissed: 1, tapped: 0 });
+  });
+
+  it('springs back from a short pull, and the release is not a tap on the content', () => {
+    const { pull, sheet, counts } = openSheet();
+    expect(pull(500, 520)).toBe('translateY(20px)');
+    expect(sheet.style.transform).toBe('');
+    expect(counts()).toEqual({ dismissed: 0, tapped: 0 });
+  });
+
+  it('stays for an upward drag, and a tap on its content still works', () => {
+    const { pull, counts } = openSheet();
+    expect(pull(500, 200)).toBe('');
+    expect(pull(500, 502)).toBe('');
+    expect(counts()).toEqual({ dismissed: 0, tapped: 2 });
+  });
+});

@@ -1,12 +1,120 @@
+import { Antenna, ChevronRight, MessagesSquare, Shield, type LucideIcon } from 'lucide-react';
 import { PageScaffold } from '@/components/PageScaffold';
-import { transitionExtra } from '@/ff/nav/nav';
+import { SettingStudentPix } from '@/components/SettingStudentPix';
+import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
+import { elevationShadow } from '@/ff/controls/elevation';
+import { FFIconButton } from '@/ff/controls/FFIconButton';
+import { WrapWithModel } from '@/ff/ff_model';
+import { signOutStudent } from '@/auth/custom_auth/sign_out';
+import { FFButton } from '@/ff/controls/FFButton';
+import { goNamedAuth, transitionExtra } from '@/ff/nav/nav';
+import type { RouteName } from '@/ff/nav/route_names';
 import { useNavigator } from '@/ff/nav/router';
 import { useFFTheme } from '@/ff/theme';
+import { SettingsModel } from './Settings.model';
 
-/** Settings and sign-out; its back arrow opens the home page anew. */
+interface LinkRow {
+  label: string;
+  icon: LucideIcon;
+  /** What the leading icon's button is called. */
+  iconLabel: string;
+  route: RouteName;
+  height: number;
+}
+
+const links: readonly LinkRow[] = [
+  { label: 'Communication', icon: Antenna, iconLabel: 'Antenna', route: 'Communication', height: 52 },
+  { label: 'Privacy Policy', icon: Shield, iconLabel: 'Shield', route: 'PrivacyPolicy', height: 52 },
+  {
+    label: 'Give Feedback',
+    icon: MessagesSquare,
+    iconLabel: 'Speech bubbles',
+    route: 'Feedback',
+    height: 60,
+  },
+];
+
+/** Only the arrow navigates; the leading icon and the label are decoration. */
+function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
+  const Icon = row.icon;
+  return (
+    <li style={{ height: row.height, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px 0 6px' }}>
+      <FFIconButton
+        icon={<Icon size={24} color="#000000" />}
+        label={row.iconLabel}
+        buttonSize={40}
+        borderRadius={20}
+        onPressed={() => console.log('IconButton pressed ...')}
+      />
+      <span style={{ flex: 1, fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}>
+        {row.label}
+      </span>
+      <FFIconButton
+        icon={<ChevronRight size={20} color="#000000" />}
+        label={`Open ${row.label}`}
+        buttonSize={40}
+        borderRadius={20}
+        onPressed={onOpen}
+      />
+    </li>
+  );
+}
+
+/** The student's card, links to communication, the privacy policy and feedback; its back arrow opens home anew. */
 export function Settings() {
+  const { model, safeRefresh, isShown } = usePage(() => new SettingsModel());
   const theme = useFFTheme();
   const navigator = useNavigator();
-  const toHome = () => navigator.pushNamed('HomePage', { extra: transitionExtra() });
-  return <PageScaffold title="Settings" back={toHome} background={theme.primaryBackground} />;
+  const open = (route: RouteName) => navigator.pushNamed(route, { extra: transitionExtra() });
+  // The same sign-out as the home menu's; then the sign-in page replaces the whole stack, so Back cannot return.
+  const signOut = async () => {
+    await signOutStudent();
+    goNamedAuth(navigator, 'Login', isShown(), transitionExtra());
+  };
+  return (
+    <PageScaffold title="Settings" back={() => open('HomePage')} background={theme.primaryBackground}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <WrapWithModel model={model.settingStudentPixModel} updateCallback={safeRefresh}>
+          <SettingStudentPix />
+        </WrapWithModel>
+        <ul
+          aria-label="Settings"
+          style={{
+            listStyle: 'none',
+            margin: '20px 10px 0',
+            padding: 0,
+            borderRadius: 10,
+            background: '#FFFFFF',
+            boxShadow: elevationShadow(2),
+          }}
+        >
+          {links.map((row) => (
+            <LinkRowView key={row.route} row={row} onOpen={() => open(row.route)} />
+          ))}
+        </ul>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
+          <FFButton
+            text="Sign Out"
+            onPressed={signOut}
+            showLoadingIndicator
+            options={{
+              width: 120,
+              height: 50,
+              elevation: 2,
+              // The theme's warning role is the same yellow.
+              color: theme.warning,
+              textStyle: {
+                fontFamily: "'Noto Sans', sans-serif",
+                fontSize: 15,
+                fontWeight: 600,
+                color: brandColors.blue,
+              },
+              borderRadius: 8,
+            }}
+          />
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }

@@ -13,7 +13,7 @@ export class LoginModel extends FFModel {
   txtPasswordVisibility = false;
   loginResponse: ApiCallResponse | undefined;
 
-  /** The button is offered while the configuration is pending and after it arrived, not after it failed. */
+  /** The button is offered while the configuration is pending and after it arrived; a failure offers "Retry". */
   get showSignIn(): boolean {
     return this.appConfigResponse === undefined || this.appConfigResponse.succeeded;
   }
@@ -23,6 +23,13 @@ export class LoginModel extends FFModel {
     this.txtUsernameFocusNode ??= new FocusNode();
     this.txtPasswordController ??= new TextEditingController();
     this.txtPasswordFocusNode ??= new FocusNode();
+  }
+
+  /** After a sign-in, nothing typed stays behind for Back or the eye icon to show. */
+  clearCredentials(): void {
+    this.txtUsernameController?.setText('');
+    this.txtPasswordController?.setText('');
+    this.txtPasswordVisibility = false;
   }
 
   togglePasswordVisibility(): void {

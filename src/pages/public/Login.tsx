@@ -1,18 +1,20 @@
-import { useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { useFFAppState } from '@/state/app_state';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
+import { AppConfigFailure } from '@/components/AppConfigFailure';
+import { PageScaffold } from '@/components/PageScaffold';
+import { SignInNotice } from '@/components/SignInNotice';
+import { type PageHandle, usePage } from '@/components/use_page';
 import { WrongLogin } from '@/components/WrongLogin';
 import { FFButton } from '@/ff/controls/FFButton';
-import { useCreateModel } from '@/ff/ff_model';
-import { pushNamedAuth } from '@/ff/nav/nav';
-import { useIsPageShown, useNavigator } from '@/ff/nav/page_context';
+import { goNamedAuth } from '@/ff/nav/nav';
+import { useNavigator } from '@/ff/nav/page_context';
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
-import { openLogin, signIn, type LoginPage } from './login_actions';
-import { brandBlue, brandYellow, fieldStyle, fieldWrapStyle } from './login_styles';
+import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
+import { fieldStyle, fieldWrapStyle } from './login_styles';
+import { brandColors } from '@/ff/brand_colors';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -56,137 +58,131 @@ function LoginField({
   );
 }
 
+const unreachableText = 'Could not reach the student service. Please try again.';
+
 /** The sign-in page: portal user name and password, on the brand blue. */
 export function Login() {
-  const model = useCreateModel(() => new LoginModel());
-  useFFAppState();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
-  const isShown = useIsPageShown();
   const sheet = useOverlay<void>();
-  const started = useRef(false);
-
-  const page: LoginPage = {
-    isMounted: isShown,
-    redraw,
-    showWrongLogin: async () => {
+  const loginPage = (handle: PageHandle<LoginModel>): LoginPage => ({
+    isMounted: handle.isShown,
+    redraw: handle.safeRefresh,
+    showMessage: async (message) => {
       await sheet.open((close) => (
         <BottomSheet label="Sign-in failed" onDismiss={() => close()}>
-          <WrongLogin />
+          {message === 'wrongLogin' ? <WrongLogin /> : <SignInNotice text={unreachableText} />}
         </BottomSheet>
       ));
     },
-    pushNamedAuth: (name, mounted, extra) => pushNamedAuth(navigator, name, mounted, extra),
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void openLogin(model, page);
-    // Runs once after the first frame; `page` only wraps stable callbacks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    goNamedAuth: (name, mounted, extra) => goNamedAuth(navigator, name, mounted, extra),
+  });
+  const handle = usePage(
+    () => new LoginModel(),
+    (first) => void openLogin(first.model, loginPage(first)),
+  );
+  const { model, safeRefresh: redraw } = handle;
+  const page = loginPage(handle);
 
   const visible = model.txtPasswordVisibility;
   const EyeIcon = visible ? Eye : EyeOff;
 
   return (
-    <main
-      style={{
-        minHeight: '100dvh',
-        background: brandBlue,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
-    >
-      <img
-        src={logoWhite}
-        alt="KUV"
-        width={900}
-        height={360}
-        style={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
-      />
-      <div
+    <PageScaffold background={brandColors.blue}>
+      <main
         style={{
-          background: '#FFFFFF',
-          borderRadius: 20,
-          padding: '28px 20px 24px',
-          boxShadow: '0 10px 30px rgba(0, 0, 0, 0.18)',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
+          boxSizing: 'border-box',
         }}
       >
-        <form
-          key={model.formKey}
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}
+        <img
+          src={logoWhite}
+          alt="KUV"
+          width={900}
+          height={360}
+          style={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
+        />
+        <div
+          style={{
+            background: '#FFFFFF',
+            borderRadius: 20,
+            padding: '28px 20px 24px',
+            boxShadow: '0 10px 30px rgba(0, 0, 0, 0.18)',
+          }}
         >
-          <LoginField
-            controller={model.txtUsernameController!}
-            inputRef={model.txtUsernameFocusNode!.attach}
-            hint="Portal Username"
-            autoComplete="username"
-            onChange={redraw}
-          />
-          <LoginField
-            controller={model.txtPasswordController!}
-            inputRef={model.txtPasswordFocusNode!.attach}
-            hint="Portal Password"
-            hidden={!visible}
-            autoComplete="current-password"
-            onChange={redraw}
+          <form
+            key={model.formKey}
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+            style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}
           >
-            <button
-              type="button"
-              tabIndex={-1}
-              aria-label={visible ? 'Hide password' : 'Show password'}
-              aria-pressed={visible}
-              onClick={() => {
-                model.togglePasswordVisibility();
-                redraw();
-              }}
-              style={{
-                position: 'absolute',
-                right: 4,
-                top: 0,
-                bottom: 0,
-                width: 44,
-                border: 'none',
-                background: 'transparent',
-                color: '#57636C',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+            <LoginField
+              controller={model.txtUsernameController!}
+              inputRef={model.txtUsernameFocusNode!.attach}
+              hint="Portal Username"
+              autoComplete="username"
+              onChange={redraw}
+            />
+            <LoginField
+              controller={model.txtPasswordController!}
+              inputRef={model.txtPasswordFocusNode!.attach}
+              hint="Portal Password"
+              hidden={!visible}
+              autoComplete="current-password"
+              onChange={redraw}
             >
-              <EyeIcon size={22} aria-hidden="true" />
-            </button>
-          </LoginField>
-          {model.showSignIn && (
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <FFButton
-                text="Sign In"
-                onPressed={() => signIn(model, page)}
-                showLoadingIndicator
-                options={{
-                  width: 150,
-                  height: 45,
-                  color: brandYellow,
-                  textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
-                  borderRadius: 8,
+              <button
+                type="button"
+                tabIndex={-1}
+                aria-label={visible ? 'Hide password' : 'Show password'}
+                aria-pressed={visible}
+                onClick={() => {
+                  model.togglePasswordVisibility();
+                  redraw();
                 }}
-              />
-            </div>
-          )}
-        </form>
-      </div>
-      {sheet.element}
-    </main>
+                style={{
+                  position: 'absolute',
+                  right: 4,
+                  top: 0,
+                  bottom: 0,
+                  width: 44,
+                  border: 'none',
+                  background: 'transparent',
+                  color: '#57636C',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <EyeIcon size={22} aria-hidden="true" />
+              </button>
+            </LoginField>
+            {model.showSignIn ? (
+              <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+                <FFButton
+                  text="Sign In"
+                  onPressed={() => signIn(model, page)}
+                  showLoadingIndicator
+                  options={{
+                    width: 150,
+                    height: 45,
+                    color: brandColors.signInYellow,
+                    textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
+                    borderRadius: 8,
+                  }}
+                />
+              </div>
+            ) : (
+              <AppConfigFailure onRetry={() => void loadAppConfig(model, page)} />
+            )}
+          </form>
+        </div>
+        {sheet.element}
+      </main>
+    </PageScaffold>
   );
 }

@@ -1,46 +1,25 @@
-import { useEffect, useRef } from 'react';
-import { useFFAppState } from '@/state/app_state';
-import { useCreateModel } from '@/ff/ff_model';
+import { PageScaffold } from '@/components/PageScaffold';
+import { usePage } from '@/components/use_page';
 import { transitionExtra } from '@/ff/nav/nav';
-import { useIsPageShown, useNavigator } from '@/ff/nav/page_context';
+import { useNavigator } from '@/ff/nav/page_context';
 import { openPublicLoading } from './public_loading_actions';
 import { PublicLoadingModel } from './PublicLoading.model';
 
 /** A plain "Loading" screen that fetches the service's own configuration, then opens the sign-in page. */
 export function PublicLoading() {
-  const model = useCreateModel(() => new PublicLoadingModel());
-  useFFAppState();
   const navigator = useNavigator();
-  const isShown = useIsPageShown();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void openPublicLoading(model, () => {
-      if (isShown()) navigator.pushNamed('Login', { extra: transitionExtra() });
-    });
-  }, [model, navigator, isShown]);
-
+  usePage(
+    () => new PublicLoadingModel(),
+    ({ model, isShown }) =>
+      void openPublicLoading(model, () => {
+        if (isShown()) navigator.pushNamed('Login', { extra: transitionExtra() });
+      }),
+  );
   return (
-    <div
-      ref={model.unfocusNode?.attach}
-      tabIndex={-1}
-      onPointerDown={() => model.unfocusNode?.requestFocus()}
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-        outline: 'none',
-      }}
-    >
-      <span
-        style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 16, fontWeight: 600, letterSpacing: 10 }}
-      >
-        Loading
-      </span>
-    </div>
+    <PageScaffold>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ fontSize: 16, fontWeight: 600, letterSpacing: 10 }}>Loading</span>
+      </div>
+    </PageScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import { PageScaffold } from '@/components/PageScaffold';
+import { brandColors } from '@/ff/brand_colors';
 
 /** Told to students while results are closed. */
 export function ResultNotOpen() {
-  return <PageScaffold title="Results" back="pop" background="#2D439C" />;
+  return <PageScaffold title="Results" back="pop" background={brandColors.blue} />;
 }

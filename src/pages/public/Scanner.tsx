@@ -1,5 +1,6 @@
 import { PageScaffold } from '@/components/PageScaffold';
 import { useFFTheme } from '@/ff/theme';
+import { brandColors } from '@/ff/brand_colors';
 
 /** The check-in tab; shown inside the shell, so no back arrow. */
 export function Scanner() {
@@ -11,7 +12,7 @@ export function Scanner() {
       barElevation={2}
       titleColor={theme.primaryText}
       titleSize={15}
-      background="#2D439C"
+      background={brandColors.blue}
     />
   );
 }

@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '@/state/app_state';
 import { setAppSettings } from '@/state/settings';
-import { kuvStudent2023AuthUserStream, kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
+import { kuvStudent2023AuthUserSubject } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { TransitionInfo, transitionInfoKey, type NavigationExtra } from '@/ff/nav/route_state';
-import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
+import { resetTestApp, startTestApp } from '@/test/test_app';
+import { openSecureStorage } from '@/state/secure_storage';
 import { demoUndergraduate, startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { LoginModel } from './Login.model';
 import { signIn, type LoginPage } from './login_actions';
@@ -19,8 +20,8 @@ function fakePage() {
   const page: LoginPage = {
     isMounted: () => true,
     redraw: () => void calls.push('redraw'),
-    showWrongLogin: async () => void calls.push('wrong-login'),
-    pushNamedAuth: (name, mounted, extra) => void pushes.push({ name, mounted, extra }),
+    showMessage: async (message) => void calls.push(message),
+    goNamedAuth: (name, mounted, extra) => void pushes.push({ name, mounted, extra }),
   };
   return { page, calls, pushes };
 }
@@ -39,18 +40,13 @@ let appStateNotifications = 0;
 let routerNotifications = 0;
 
 beforeAll(async () => {
-  replaceEncryptedStore(createMemoryStore());
-  await state.initializePersistedState();
-  await authManager.initialize();
+  await startTestApp();
   state.subscribe(() => (appStateNotifications += 1));
-  // As the root does: every user value goes on to the navigation state.
-  kuvStudent2023AuthUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
   AppStateNotifier.instance.subscribe(() => (routerNotifications += 1));
 });
 
 beforeEach(async () => {
-  await authManager.signOut();
-  state.clearStudentFields();
+  await resetTestApp();
   await tick();
   appStateNotifications = 0;
   routerNotifications = 0;
@@ -64,10 +60,19 @@ describe('sign-in against the embedded service', () => {
   });
   afterAll(() => server.close());
 
-  it('records the session, stores the six fields in one update and opens the home shell', async () => {
+  it('records the session, stores the six fields in one update, clears the form and opens the home shell', async () => {
     setAppSettings({ studentServiceBaseUrl: server.url });
     const { page, calls, pushes } = fakePage();
-    await signIn(typed(demoUndergraduate.username, demoUndergraduate.password), page);
+    const model = typed(demoUndergraduate.username, demoUndergraduate.password);
+    model.togglePasswordVisibility();
+    await signIn(model, page);
+    // Nothing typed is left for Back or the eye icon to show.
+    expect([model.txtUsernameController?.text, model.txtPasswordController?.text]).toEqual(['', '']);
+    expect(model.txtPasswordVisibility).toBe(false);
+    // The shell opens only once everything is in the store.
+    const stored = await openSecureStorage();
+    expect(await stored.getString('_auth_authentication_token_')).toBe(authManager.authenticationToken);
+    expect(await stored.getString('ff_NoMatrik')).toBe(String(demoUndergraduate.matric));
     await tick();
 
     const matric = String(demoUndergraduate.matric);
@@ -101,7 +106,7 @@ describe('sign-in against the embedded service', () => {
     const { page, calls, pushes } = fakePage();
     const model = typed(demoUndergraduate.username, 'wrong');
     await signIn(model, page);
-    expect(calls).toEqual(['wrong-login', 'redraw']);
+    expect(calls).toEqual(['wrongLogin', 'redraw']);
     expect(pushes).toEqual([]);
     expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
     expect(appStateNotifications).toBe(0);
@@ -126,7 +131,6 @@ describe('answers the page only redraws for', () => {
   it.each([
     ['an empty token', json({ token: [{ token: '' }] })],
     ['no token at all', json({ info: [] })],
-    ['a server error page', { status: 500, type: 'text/html', body: '<h1>Server Error</h1>' }],
     ['a token of the wrong kind', json({ token: [{ token: 42 }] })],
     [
       'a token without the matric number',
@@ -148,4 +152,38 @@ describe('answers the page only redraws for', () => {
     expect(appStateNotifications).toBe(0);
     expect(state.NoMatrik).toBe('');
   });
+
+  it.each([
+    ['a server error page', { status: 500, type: 'text/html', body: '<h1>Server Error</h1>' }],
+    [
+      'a server error that carries a token',
+      {
+        ...json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{ nomatrik: 1 }] }),
+        status: 500,
+      },
+    ],
+    ['a throttled sign-in', { ...json({ error: 'Too many attempts' }), status: 429 }],
+  ])('%s says the service could not be reached, and records nothing', async (_, given) => {
+    answer = given;
+    setAppSettings({ studentServiceBaseUrl: url });
+    const { page, calls, pushes } = fakePage();
+    const model = typed('someone', 'secret');
+    await signIn(model, page);
+    await tick();
+    expect(calls).toEqual(['unreachable', 'redraw']);
+    expect(pushes).toEqual([]);
+    expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
+    expect(model.txtPasswordController?.text).toBe('secret');
+  });
+});
+
+it('no connection at all says the service could not be reached', async () => {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  setAppSettings({ studentServiceBaseUrl: `http://127.0.0.1:${port}` });
+  const { page, calls } = fakePage();
+  await signIn(typed('someone', 'secret'), page);
+  expect(calls).toEqual(['unreachable', 'redraw']);
 });

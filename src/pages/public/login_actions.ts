@@ -1,8 +1,9 @@
 import { FFAppState } from '@/state/app_state';
-import { appSettings } from '@/state/settings';
+import { settleWrites } from '@/state/secure_storage';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
+import { addressText, studentPhotoAddress } from '@/backend/api_requests/service_addresses';
 import {
   UserFinancialStruct,
   UserInfoStruct,
@@ -10,19 +11,23 @@ import {
   UserStruct,
   UserTokenStruct,
 } from '@/backend/schema/structs';
-import { getJsonField, setDarkModeSetting } from '@/ff/ff_util';
+import { setDarkModeSetting } from '@/ff/ff_util';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { transitionExtra, type NavigationExtra } from '@/ff/nav/route_state';
+import type { RouteName } from '@/ff/nav/route_names';
 import type { LoginModel } from './Login.model';
 
 /** What the sign-in steps need from the page that runs them. */
 export interface LoginPage {
   isMounted(): boolean;
   redraw(): void;
-  /** Shows the rejected-credentials sheet; settles once it has closed. */
-  showWrongLogin(): Promise<void>;
-  pushNamedAuth(name: string, mounted: boolean, extra: NavigationExtra): void;
+  /** Shows a sign-in message sheet; settles once it has closed. */
+  showMessage(message: SignInMessage): Promise<void>;
+  /** Replaces the whole stack, so no sign-in page is left under the shell for Back to find. */
+  goNamedAuth(name: RouteName, mounted: boolean, extra: NavigationExtra): void;
 }
+
+export type SignInMessage = 'wrongLogin' | 'unreachable';
 
 /** The service's answer to rejected credentials. */
 const rejectedToken = 'sosad';
@@ -30,14 +35,15 @@ const rejectedToken = 'sosad';
 /** Steps after the page's first frame: light theme, then the configuration. */
 export async function openLogin(model: LoginModel, page: LoginPage): Promise<void> {
   setDarkModeSetting();
-  model.appConfigResponse = await refreshAppConfig();
-  if (page.isMounted()) page.redraw();
+  await loadAppConfig(model, page);
 }
 
-/** How a value read from the answer is written into text (an absent one reads "null"). */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+/** The configuration call, also run again by "Retry"; the button shows again while it is pending. */
+export async function loadAppConfig(model: LoginModel, page: LoginPage): Promise<void> {
+  model.appConfigResponse = undefined;
+  if (page.isMounted()) page.redraw();
+  model.appConfigResponse = await refreshAppConfig();
+  if (page.isMounted()) page.redraw();
 }
 
 interface SignedInAnswer {
@@ -68,64 +74,80 @@ function readSignedInAnswer(body: unknown, token: string): SignedInAnswer {
     nama: call.nama(body),
     token,
     ugpg: call.ugpg(body),
-    status: UserStatusStruct.maybeFromMap(getJsonField(body, '$.status[0]')),
-    financial: UserFinancialStruct.maybeFromMap(getJsonField(body, '$.financial[0]')),
-    utoken: UserTokenStruct.maybeFromMap(getJsonField(body, '$.token[0]')),
-    info: UserInfoStruct.maybeFromMap(getJsonField(body, '$.info[0]')),
+    status: UserStatusStruct.maybeFromMap(call.statusRecord(body)),
+    financial: UserFinancialStruct.maybeFromMap(call.financialRecord(body)),
+    utoken: UserTokenStruct.maybeFromMap(call.tokenRecord(body)),
+    info: UserInfoStruct.maybeFromMap(call.infoRecord(body)),
     nomatrik,
-  });
-  const photo = new URLSearchParams({
-    kuvid: textForm(getJsonField(body, '$.token[:].NoMatrik')),
-    hash: textForm(getJsonField(body, '$.token[:].hash')),
-    timestamp: textForm(getJsonField(body, '$.token[:].timestamp')),
   });
   return {
     token,
     uid: String(nomatrik),
     user,
     studentinfo: body,
-    ugpg: textForm(getJsonField(body, '$.token[:].ugpg')),
+    ugpg: addressText(call.ugpgValue(body)),
     noMatrik: String(nomatrik),
-    image: `${appSettings().studentServiceBaseUrl}/Api/id/img.ashx?${photo.toString()}`,
+    image: studentPhotoAddress(call.photoMatric(body), call.hashValue(body), call.timestampValue(body)),
     hash,
     timestamp,
   };
 }
 
+/** The token of an answer, or undefined for one of an unexpected shape. */
+function tokenOf(body: unknown): string | undefined {
+  try {
+    return KUVStudentGroup.loginCall.token(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function signedInAnswer(body: unknown, token: string | undefined): SignedInAnswer | undefined {
+  if (!token || token === rejectedToken) return undefined;
+  try {
+    return readSignedInAnswer(body, token);
+  } catch {
+    // An answer of an unexpected shape is treated like no answer: the page stays as it is.
+    return undefined;
+  }
+}
+
 /** The "Sign In" button's action. */
 export async function signIn(model: LoginModel, page: LoginPage): Promise<void> {
-  model.loginResponse = await KUVStudentGroup.loginCall.call({
+  const response = await KUVStudentGroup.loginCall.call({
     u: model.txtUsernameController?.text ?? '',
     p: model.txtPasswordController?.text ?? '',
   });
-  const body = model.loginResponse.jsonBody ?? '';
-  let token: string | undefined;
-  let answer: SignedInAnswer | undefined;
-  try {
-    token = KUVStudentGroup.loginCall.token(body);
-    if (token && token !== rejectedToken) answer = readSignedInAnswer(body, token);
-  } catch {
-    // An answer of an unexpected shape is treated like no answer: the page stays as it is.
-    answer = undefined;
-    token = undefined;
-  }
-  if (token === rejectedToken) {
-    await page.showWrongLogin();
+  model.loginResponse = response;
+  const body = response.jsonBody ?? '';
+  const token = tokenOf(body);
+  // Rejected credentials are told as such; any other answer that is not a success (no connection, a time-out,
+  // a server error that happens to carry a token) says the service could not be reached.
+  const message: SignInMessage | undefined =
+    token === rejectedToken ? 'wrongLogin' : response.succeeded ? undefined : 'unreachable';
+  if (message) {
+    await page.showMessage(message);
     if (page.isMounted()) page.redraw();
     return;
   }
+  const answer = signedInAnswer(body, token);
   if (!answer) {
     page.redraw();
     return;
   }
   await recordSignIn(answer);
-  page.pushNamedAuth('HomePage', page.isMounted(), transitionExtra());
-  if (page.isMounted()) page.redraw();
+  model.clearCredentials();
+  page.redraw();
+  page.goNamedAuth('HomePage', page.isMounted(), transitionExtra());
 }
 
+/**
+ * Records the session and the sign-in fields and resolves once all of it is in the store, so a reload right
+ * after the shell opens finds the student. The app-state writes are queued first; the session's writes queue
+ * behind them on the same lock and the session is published last.
+ */
 async function recordSignIn(answer: SignedInAnswer): Promise<void> {
   AppStateNotifier.instance.prepareAuthEvent();
-  await authManager.signIn(answer.token, answer.token, answer.uid, answer.user);
   const state = FFAppState.instance;
   state.update(() => {
     state.studentinfo = answer.studentinfo;
@@ -135,4 +157,6 @@ async function recordSignIn(answer: SignedInAnswer): Promise<void> {
     state.hash = answer.hash;
     state.timestamp = answer.timestamp;
   });
+  await authManager.signIn(answer.token, answer.token, answer.uid, answer.user);
+  await settleWrites();
 }

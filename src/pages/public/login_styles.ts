@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-
-export const brandBlue = '#2D439C';
-export const brandYellow = '#F9DE07';
+import { brandColors } from '@/ff/brand_colors';
 
 export const fieldWrapStyle: CSSProperties = { position: 'relative' };
 
@@ -17,5 +15,5 @@ export const fieldStyle: CSSProperties = {
   fontFamily: "'Noto Sans', sans-serif",
   fontSize: 16,
   fontWeight: 500,
-  outlineColor: brandBlue,
+  outlineColor: brandColors.blue,
 };

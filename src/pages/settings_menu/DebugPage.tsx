@@ -1,15 +1,40 @@
 import { PageScaffold } from '@/components/PageScaffold';
+import { usePage } from '@/components/use_page';
+import { useFFTheme } from '@/ff/theme';
+import { DebugPageModel } from './DebugPage.model';
+
+const lines = ['Hello World', 'Hello World', 'Hello World', 'Hello World'];
 
 /** A placeholder reached from a hidden tap area of the scanner page. */
 export function DebugPage() {
+  usePage(() => new DebugPageModel());
+  const theme = useFFTheme();
   return (
     <PageScaffold
       title="Debug Page"
       back="pop"
-      barColor="#4B39EF"
+      barColor={theme.primary}
       barElevation={2}
       titleColor="#FFFFFF"
       titleSize={22}
-    />
+      background={theme.primaryBackground}
+    >
+      <div style={{ padding: '0 10px', display: 'flex', flexDirection: 'column' }}>
+        {lines.map((line, index) => (
+          <p
+            key={index}
+            style={{
+              margin: 0,
+              fontFamily: "'Noto Sans', sans-serif",
+              fontSize: 12,
+              fontWeight: 400,
+              color: theme.secondaryBackground,
+            }}
+          >
+            {line}
+          </p>
+        ))}
+      </div>
+    </PageScaffold>
   );
 }

@@ -1,6 +1,132 @@
-import { PageScaffold, topBarYellow } from '@/components/PageScaffold';
+import { MessageCircle, Pencil, Phone } from 'lucide-react';
+import { PageScaffold } from '@/components/PageScaffold';
+import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
+import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
+import { elevationShadow } from '@/ff/controls/elevation';
+import { FFButton } from '@/ff/controls/FFButton';
+import { FFDropDown } from '@/ff/controls/FFDropDown';
+import { useAlert } from '@/ff/overlays/alert';
+import { BottomSheet } from '@/ff/overlays/BottomSheet';
+import { useOverlay } from '@/ff/overlays/use_overlay';
+import { useFFTheme } from '@/ff/theme';
+import { FFAppState } from '@/state/app_state';
+import { submitFeedback, type FeedbackPage } from './feedback_actions';
+import { categoryOptions, notAPhoneNumber, showsPhoneNote } from './feedback_form';
+import { FeedbackField } from '@/components/FeedbackField';
+import { FeedbackModel } from './Feedback.model';
 
-/** The feedback form. */
+const iconSize = 18;
+
+/** The feedback form: a category from the configuration, a phone number, a summary and the feedback. */
 export function Feedback() {
-  return <PageScaffold title="Feedback" back="pop" background={topBarYellow} />;
+  const { model, safeRefresh } = usePage(() => new FeedbackModel());
+  const theme = useFFTheme();
+  const alert = useAlert();
+  const sheet = useOverlay<void>();
+  const state = FFAppState.instance;
+  const options = categoryOptions(state.appconfig, state.feedbackValue, state.feedbackLabel);
+  const categories = model.categoryController(options[0]?.value);
+
+  const page: FeedbackPage = {
+    showMessage: (text) => alert.showAlert(text),
+    showFailed: () =>
+      sheet.open((close) => (
+        <BottomSheet label="Feedback failed" onDismiss={() => close()}>
+          <SendFeedbackFailed />
+        </BottomSheet>
+      )),
+    safeRefresh,
+  };
+
+  return (
+    <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
+      <form
+        aria-label="Feedback"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{
+          margin: 16,
+          padding: 16,
+          borderRadius: 10,
+          border: `1px solid ${theme.accent4}`,
+          background: theme.primaryBtnText,
+          boxShadow: elevationShadow(3),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}>To:</span>
+          <FFDropDown
+            controller={categories}
+            label="To"
+            hintText="Please select..."
+            options={options.map((option) => option.value)}
+            optionLabels={options.map((option) => option.label)}
+            onChanged={(value) => {
+              model.chooseCategory(value);
+              safeRefresh();
+            }}
+            width={180}
+            height={50}
+            fillColor="#FFFFFF"
+            elevation={2}
+            borderWidth={0}
+            borderRadius={8}
+            textStyle={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}
+          />
+        </div>
+        <FeedbackField
+          label="Enter your phone number"
+          controller={model.phoneNumController}
+          inputRef={model.phoneNumFocusNode.attach}
+          maxLines={2}
+          inputMode="tel"
+          icon={<Phone size={iconSize} />}
+          note={showsPhoneNote(model.phoneNumController.text) ? notAPhoneNumber : undefined}
+          onChanged={safeRefresh}
+        />
+        <FeedbackField
+          label="Enter your feedback summary"
+          controller={model.subjectController}
+          inputRef={model.subjectFocusNode.attach}
+          maxLines={2}
+          icon={<Pencil size={iconSize} />}
+          onChanged={safeRefresh}
+        />
+        <FeedbackField
+          label="Please write your feedback here"
+          controller={model.questionController}
+          inputRef={model.questionFocusNode.attach}
+          maxLines={5}
+          icon={<MessageCircle size={iconSize} />}
+          onChanged={safeRefresh}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
+          <FFButton
+            text="Submit"
+            onPressed={() => submitFeedback(model, page)}
+            showLoadingIndicator
+            options={{
+              width: 130,
+              height: 40,
+              elevation: 2,
+              color: theme.primaryBackground,
+              textStyle: {
+                fontFamily: "'Noto Sans', sans-serif",
+                fontSize: 15,
+                fontWeight: 600,
+                color: theme.primaryBtnText,
+              },
+              borderRadius: 8,
+            }}
+          />
+        </div>
+      </form>
+      {alert.element}
+      {sheet.element}
+    </PageScaffold>
+  );
 }

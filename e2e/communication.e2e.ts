@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test, topPage } from './fixtures.ts';
+
+const screenshots = 'test-results/screenshots';
+
+/**
+ * Stands in for the phone's dialler: every tel: address the page navigates to is recorded and the hand-over
+ * cancelled, so the browser never tries to launch an outside application.
+ */
+async function stubDialler(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    Object.assign(window, { dialled });
+    type NavigateEvent = Event & { destination: { url: string } };
+    const navigation = (window as unknown as { navigation: EventTarget }).navigation;
+    navigation.addEventListener('navigate', (event) => {
+      const { url } = (event as NavigateEvent).destination;
+      if (!url.startsWith('tel:')) return;
+      dialled.push(url);
+      event.preventDefault();
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+/** The demo hotlines as they must show: each entry's lines, and what each dials (null: text only). */
+const expectedEntries: [title: string, lines: [text: string, tel: string | null][]][] = [
+  ['Emergency (Campus Security)', [['Security Control Room', 'tel:+6045551999']]],
+  [
+    'Student Health Centre',
+    [
+      ['Clinic counter', 'tel:+6045552100'],
+      ['After-hours nurse', 'tel:+60125552101'],
+    ],
+  ],
+  [
+    'Library',
+    [
+      ['Circulation desk', 'tel:+6045552201'],
+      ['Reference desk', 'tel:+6045552202'],
+      ['Discussion room bookings', 'tel:+6045552203'],
+    ],
+  ],
+  [
+    'Residential Colleges',
+    [
+      ['Kolej Tun Fatimah', 'tel:+6045552301'],
+      ['Kolej Za’ba', 'tel:+6045552302'],
+      ['Kolej Kediaman Siswazah', 'tel:+6045552303'],
+    ],
+  ],
+  [
+    'Counselling Unit',
+    [
+      ['Counsellor on duty', 'tel:+6045552500'],
+      ['Walk in: Student Centre, level 2', null],
+    ],
+  ],
+  ['Bus Service', [['Bus operations desk', 'tel:+6045552400']]],
+];
+
+test.describe('communication', () => {
+  test('shows the bus-tracking page in the frame; its send link opens outside and the frame stays', async ({
+    page,
+  }) => {
+    const top = await openSignedIn(page, '/communication');
+    await expect(top.getByRole('heading', { name: 'Communication' })).toBeVisible();
+    await expect(top.getByRole('tab', { name: 'Bus Tracking' })).toHaveAttribute('aria-selected', 'true');
+    const frame = top.frameLocator('iframe[title="Web page"]');
+    await expect(frame.getByRole('heading', { name: 'Campus bus tracking' })).toBeVisible();
+    await page.screenshot({ path: `${screenshots}/communication-bus.png` });
+
+    const opened = page.context().waitForEvent('page');
+    await frame.getByRole('link', { name: 'Message the bus operations desk' }).click();
+    const outside = await opened;
+    await expect.poll(() => outside.url()).toMatch(/\/demo\/messaging\/send\?phone=/);
+    await outside.close();
+    await expect(frame.getByRole('heading', { name: 'Campus bus tracking' })).toBeVisible();
+
+    // Any other page of the messaging service opens inside the frame.
+    await frame.getByRole('link', { name: 'About the messaging service' }).click();
+    await expect(frame.getByRole('heading', { name: 'Messaging' })).toBeVisible();
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('lists the hotlines with one, two or three number lines; a label and its button dial the same number', async ({
+    page,
+  }) => {
+    const dialled = await stubDialler(page);
+    const top = await openSignedIn(page, '/communication');
+    await top.getByRole('tab', { name: 'Hotline' }).click();
+    const entries = top.getByRole('list', { name: 'Hotline' }).getByRole('listitem');
+    await expect(entries).toHaveCount(expectedEntries.length);
+    await page.screenshot({ path: `${screenshots}/communication-hotline.png` });
+
+    for (const [index, [title, lines]] of expectedEntries.entries()) {
+      const entry = entries.nth(index);
+      await expect(entry.getByRole('heading')).toHaveText(title);
+      const shown = entry.getByTestId('number-line');
+      await expect(shown, title).toHaveCount(lines.length);
+      for (const [lineIndex, [text, tel]] of lines.entries()) {
+        const line = shown.nth(lineIndex);
+        await line.getByText(text, { exact: true }).click();
+        const button = line.getByRole('button', { name: `Call ${text}` });
+        if (tel === null) {
+          await expect(button).toHaveCount(0);
+          continue;
+        }
+        await button.click();
+        await expect.poll(async () => (await dialled()).slice(-2), text).toEqual([tel, tel]);
+      }
+    }
+    const withNumbers = expectedEntries.flatMap(([, lines]) => lines).filter(([, tel]) => tel !== null);
+    expect(await dialled()).toHaveLength(withNumbers.length * 2);
+    await expect(topPage(page).getByRole('heading', { name: 'Communication' })).toBeVisible();
+  });
+
+  test('a swipe switches tabs, and a list that is not a list shows an empty card', async ({ page }) => {
+    await page.route('**/rest/v1/app_config', async (route) => {
+      const rows = await (await route.fetch()).json();
+      rows[0].result.hotline = { title: 'not a list' };
+      await route.fulfill({ json: rows });
+    });
+    const top = await openSignedIn(page, '/communication');
+    const hotlineTab = top.getByRole('tab', { name: 'Hotline' });
+    await hotlineTab.click();
+    await expect(hotlineTab).toHaveAttribute('aria-selected', 'true');
+    await expect(top.getByRole('list', { name: 'Hotline' }).getByRole('listitem')).toHaveCount(0);
+    // The framed page takes its own pointer events, so the swipe back starts on the hotline tab.
+    const box = (await top.locator('.ff-tab-view').boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 30, box.y + 205, { steps: 8 });
+    await page.mouse.up();
+    await expect(top.getByRole('tab', { name: 'Bus Tracking' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

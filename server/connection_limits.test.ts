@@ -1,0 +1,96 @@
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_server.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 });
+});
+afterAll(() => server.close());
+
+/** A raw connection that writes what it is given and collects the whole answer until the server closes. */
+function rawClient(): { socket: Socket; answer: Promise<string> } {
+  const { port } = new URL(server.url);
+  const socket = connect(Number(port), '127.0.0.1');
+  const answer = new Promise<string>((resolve, reject) => {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+  return { socket, answer };
+}
+
+function parse(answer: string): { status: number; headers: string; body: unknown } {
+  const [head, body] = answer.split('\r\n\r\n', 2);
+  return { status: Number(head.split(' ')[1]), headers: head.toLowerCase(), body: JSON.parse(body) };
+}
+
+const schedule = 'POST /Api/Student/ug_schedule.ashx?format=json HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+
+describe('slow clients are cut', () => {
+  it.each([
+    ['headers that never end', `${schedule}Content-Type: application/x-www-form-`],
+    [
+      'a body that stops halfway',
+      `${schedule}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\ntoken=abc`,
+    ],
+  ])('%s: a JSON 408, and the connection is closed', async (_case, sent) => {
+    const { socket, answer } = rawClient();
+    socket.write(sent);
+    const { status, headers, body } = parse(await answer);
+    expect(status).toBe(408);
+    expect(headers).toContain('content-type: application/json; charset=utf-8');
+    expect(body).toEqual({ error: 'request_timeout', message: expect.any(String) });
+  });
+
+  it('a body trickled in byte by byte is cut at the whole-request limit', async () => {
+    const { socket, answer } = rawClient();
+    socket.write(
+      `${schedule}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`,
+    );
+    // Each byte comes well within any idle limit, but the whole body would take far longer than allowed.
+    const drip = setInterval(() => socket.writable && socket.write('a'), 50);
+    try {
+      expect(parse(await answer).status).toBe(408);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('an idle kept-alive connection is closed after an answer', async () => {
+    const { socket, answer } = rawClient();
+    socket.write('GET /rest/v1/app_config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    // The server closes the connection by itself; without the limit this would wait for the test timeout.
+    expect(await answer).toMatch(/^HTTP\/1\.1 401/);
+  });
+});
+
+describe('open connections', () => {
+  it('are capped: past the cap a new connection is dropped, and freed room is taken again', async () => {
+    const capped = await startTestServer({ maxConnections: 2 });
+    const { port } = new URL(capped.url);
+    const open = async () => {
+      const socket = connect(Number(port), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      return socket;
+    };
+    const closed = (socket: Socket) => new Promise((resolve) => socket.once('close', resolve));
+    try {
+      const held = [await open(), await open()];
+      // Give the server a moment to count them before the third arrives.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const third = await open();
+      await closed(third);
+      held[0].destroy();
+      await closed(held[0]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const response = await fetch(`${capped.url}/rest/v1/app_config`);
+      expect(response.status).toBe(401);
+      held[1].destroy();
+    } finally {
+      await capped.close();
+    }
+  });
+});

@@ -1,0 +1,36 @@
+import { DoorClosed, House, type LucideIcon, QrCode, ScanLine } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { RouteName } from '@/ff/nav/nav';
+import { Access } from '@/pages/home_menu/Access';
+import { Digital_ID } from '@/pages/home_menu/Digital_ID';
+import { HomePage } from '@/pages/nav_bar/HomePage';
+import { Scanner } from '@/pages/public/Scanner';
+
+export interface NavBarTab {
+  readonly name: RouteName;
+  readonly label: string;
+  readonly icon: LucideIcon;
+  readonly page: () => ReactNode;
+}
+
+/** The shell's tabs, in bar order; each is also a route that opens the shell on it. */
+export const navBarTabs = [
+  { name: 'HomePage', label: 'Home', icon: House, page: () => <HomePage /> },
+  { name: 'Scanner', label: 'Scanner', icon: ScanLine, page: () => <Scanner /> },
+  { name: 'Digital_ID', label: 'Digital ID', icon: QrCode, page: () => <Digital_ID /> },
+  { name: 'Access', label: 'Access', icon: DoorClosed, page: () => <Access /> },
+] as const satisfies readonly NavBarTab[];
+
+export type TabName = (typeof navBarTabs)[number]['name'];
+
+export const defaultTab: TabName = 'HomePage';
+
+/** The tab of a route name, if it is one. */
+export function tabNamed(name: string): (typeof navBarTabs)[number] | undefined {
+  return navBarTabs.find((tab) => tab.name === name);
+}
+
+/** The position of the selected item: the tab whose name is the current page name. */
+export function selectedTabIndex(currentPageName: string): number {
+  return navBarTabs.findIndex((tab) => tab.name === currentPageName);
+}

@@ -1,0 +1,7 @@
+import { FFModel } from '@/ff/ff_model';
+
+export class CompNoClassModel extends FFModel {
+  override initState(): void {}
+
+  override dispose(): void {}
+}

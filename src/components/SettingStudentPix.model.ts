@@ -1,0 +1,7 @@
+import { FFModel } from '@/ff/ff_model';
+
+export class SettingStudentPixModel extends FFModel {
+  override initState(): void {}
+
+  override dispose(): void {}
+}

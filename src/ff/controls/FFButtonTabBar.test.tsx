@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFButtonTabBar, type FFButtonTabBarProps } from './FFButtonTabBar';
+import { FFTabView } from './FFTabView';
+import { TabController, useTabController } from './tab_controller';
+
+afterEach(cleanup);
+
+const colours = {
+  selectedBackgroundColor: 0xff1c4494,
+  unselectedBackgroundColor: 0xffffffff,
+  selectedLabelColor: 0xfffcdc0c,
+  unselectedLabelColor: 0xff000000,
+};
+
+const days = ['Sun', 'Mon', 'Tue'].map((text) => ({ text }));
+
+function Tabbed({ onTap, bar }: { onTap: (i: number) => void; bar?: Partial<FFButtonTabBarProps> }) {
+  const controller = useTabController(days.length);
+  return (
+    <div>
+      <FFButtonTabBar tabs={days} controller={controller} onTap={onTap} {...colours} {...bar} />
+      <FFTabView controller={controller}>
+        {days.map((d) => (
+          <button key={d.text} type="button">
+            page {d.text}
+          </button>
+        ))}
+      </FFTabView>
+    </div>
+  );
+}
+
+const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+const blends = () => screen.getAllByRole('tab').map((t) => Number(t.dataset.blend));
+
+/** Frames come every 16 ms, so a blend read between frames may lag by one frame. */
+function expectBlends(expected: number[]) {
+  blends().forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 1));
+}
+
+function swipe(from: number, to: number) {
+  const view = screen.getAllByRole('tabpanel', { hidden: true })[0]!.parentElement!.parentElement!;
+  fireEvent.pointerDown(view, { pointerId: 1, clientX: from, clientY: 100, pointerType: 'touch' });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: (from + to) / 2, clientY: 102, pointerType: 'touch' });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: to, clientY: 103, pointerType: 'touch' });
+  fireEvent.pointerUp(view, { pointerId: 1, clientX: to, clientY: 103, pointerType: 'touch' });
+  return view;
+}
+
+describe('tab bar and tab view', () => {
+  it('is a tab list whose tabs control their panels', () => {
+    render(<Tabbed onTap={() => {}} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(screen.getByRole('tablist')).toContainElement(tabs[0]!);
+    const panel = screen.getByRole('tabpanel');
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[0]).toHaveAttribute('aria-controls', panel.id);
+    expect(panel).toHaveAttribute('aria-labelledby', tabs[0]!.id);
+  });
+
+  it('a tap selects the tab and calls the tap action with its index', () => {
+    const onTap = vi.fn();
+    render(<Tabbed onTap={onTap} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tue' }));
+    expect(selectedTab()).toHaveTextContent('Tue');
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('page Tue');
+    expect(onTap).toHaveBeenCalledWith(2);
+  });
+
+  it('a swipe selects the neighbouring tab without calling the tap action or pressing the page under it', () => {
+    const onTap = vi.fn();
+    render(<Tabbed onTap={onTap} />);
+    const view = swipe(300, 100);
+    expect(selectedTab()).toHaveTextContent('Mon');
+    fireEvent.click(screen.getByRole('button', { name: 'page Mon' }));
+    expect(onTap).not.toHaveBeenCalled();
+    swipe(100, 300);
+    expect(selectedTab()).toHaveTextContent('Sun');
+    // Past the first tab a swipe goes nowhere.
+    swipe(100, 300);
+    expect(selectedTab()).toHaveTextContent('Sun');
+    expect(view).toBeInTheDocument();
+  });
+
+  it('a mostly vertical drag scrolls and leaves the tab alone', () => {
+    render(<Tabbed onTap={() => {}} />);
+    const view = screen.getByRole('tabpanel').parentElement!.parentElement!;
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 190, clientY: 200 });
+    fireEvent.pointerUp(view, { pointerId: 2, clientX: 100, clientY: 300 });
+    expect(selectedTab()).toHaveTextContent('Sun');
+  });
+});
+
+describe('tab blend', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('two quick taps: the first tab fades out from fully selected, the one before drops at once', () => {
+    render(<Tabbed onTap={() => {}} />);
+    expectBlends([1.0, 0.0, 0.0]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Mon' }));
+    act(() => vi.advanceTimersByTime(100));
+    expectBlends([0.5, 0.5, 0.0]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tue' }));
+    expectBlends([0.0, 1.0, 0.0]);
+    act(() => vi.advanceTimersByTime(50));
+    expectBlends([0.0, 0.75, 0.25]);
+    act(() => vi.advanceTimersByTime(300));
+    expectBlends([0.0, 0.0, 1.0]);
+  });
+
+  it('a change from code blends like a tap', () => {
+    const controller = new TabController(3);
+    render(<FFButtonTabBar tabs={days} controller={controller} {...colours} />);
+    act(() => controller.animateTo(2));
+    expectBlends([1.0, 0.0, 0.0]);
+    act(() => vi.advanceTimersByTime(250));
+    expectBlends([0.0, 0.0, 1.0]);
+  });
+});
+
+describe('looks', () => {
+  it('the toggle group draws half-width separators in the unselected border colour', () => {
+    render(
+      <Tabbed
+        onTap={() => {}}
+        bar={{
+          toggleStyle: true,
+          borderWidth: 1,
+          selectedBorderColor: '#1C4494',
+          unselectedBorderColor: '#CCCCCC',
+        }}
+      />,
+    );
+    const [first, middle, last] = screen.getAllByRole('tab');
+    expect(first!.style.borderRight).toBe('0.5px solid rgb(204, 204, 204)');
+    expect(first!.style.borderLeft).not.toMatch(/0.5px/);
+    expect(middle!.style.borderLeft).toBe('0.5px solid rgb(204, 204, 204)');
+    expect(middle!.style.borderRight).toBe('0.5px solid rgb(204, 204, 204)');
+    expect(last!.style.borderLeft).toBe('0.5px solid rgb(204, 204, 204)');
+    expect(screen.getByRole('tablist').style.border).toBe('1px solid rgb(28, 68, 148)');
+  });
+
+  it('with no tabs draws an empty bar of the preferred height', () => {
+    const controller = new TabController(0);
+    render(
+      <FFButtonTabBar tabs={[]} controller={controller} buttonMargin={{ top: 2, bottom: 2 }} {...colours} />,
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByRole('tablist').style.height).toBe('50px');
+  });
+});
+
+describe('reduced motion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('selects at once without a blend when the student asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    render(<Tabbed onTap={() => {}} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tue' }));
+    expectBlends([0, 0, 1]);
+    const track = screen.getByRole('tabpanel').parentElement!;
+    expect(track.style.transition).toBe('none');
+  });
+});
+
+describe('lazy pages', () => {
+  it('builds a page only once its tab is first selected, then keeps it', () => {
+    function Lazy() {
+      const controller = useTabController(2);
+      return (
+        <>
+          <FFButtonTabBar
+            tabs={[{ text: 'Class' }, { text: 'Activity' }]}
+            controller={controller}
+            {...colours}
+          />
+          <FFTabView controller={controller} lazy>
+            <p>class records</p>
+            <p>activity records</p>
+          </FFTabView>
+        </>
+      );
+    }
+    render(<Lazy />);
+    expect(screen.queryByText('activity records')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.getByText('activity records')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Class' }));
+    expect(screen.getByText('activity records')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,145 @@
+import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useFFTheme } from '@/ff/theme';
+import { CircularProgress } from './CircularProgress';
+
+/** How far the content must be pulled (after resistance) to refresh on release. */
+export const refreshTrigger = 60;
+const maxPull = 100;
+const slop = 6;
+
+/** The finger moves twice as far as the content, and the content stops at 100. */
+export function pullDistance(dy: number): number {
+  return Math.min(maxPull, Math.max(0, dy / 2));
+}
+
+export interface PullToRefreshProps {
+  /** Runs once per pull past the trigger; a new pull waits until it has settled. */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  label?: string;
+}
+
+interface Pull {
+  pointerId: number;
+  startY: number;
+  active: boolean;
+}
+
+/**
+ * A scroll box that refreshes when pulled down from its top, by finger or mouse. Its own overscroll is
+ * contained, so the browser's pull-to-reload does not fire instead; while at the top, a downward touch
+ * drag is left to this box (touch-action), an upward one scrolls natively. Horizontal drags are never
+ * claimed by the browser, so a tab view around the box can still be swiped.
+ */
+export function PullToRefresh({ onRefresh, children, label = 'Pull down to refresh' }: PullToRefreshProps) {
+  const theme = useFFTheme();
+  const [pulled, setPulled] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const pull = useRef<Pull | null>(null);
+  const running = useRef(false);
+  const swallowClick = useRef(false);
+
+  const refresh = async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The page shows its own failure; the spinner must end either way.
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A pull by finger leaves no click behind, so the flag must not outlive it into the next tap.
+    swallowClick.current = false;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (event.currentTarget.scrollTop > 0) return;
+    pull.current = { pointerId: event.pointerId, startY: event.clientY, active: false };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const p = pull.current;
+    if (!p || p.pointerId !== event.pointerId) return;
+    const dy = event.clientY - p.startY;
+    if (!p.active) {
+      if (dy < -slop || event.currentTarget.scrollTop > 0) {
+        pull.current = null;
+        return;
+      }
+      if (dy <= slop) return;
+      p.active = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setPulled(pullDistance(dy));
+  };
+
+  const endPull = (event: PointerEvent<HTMLDivElement>, commit: boolean) => {
+    const p = pull.current;
+    if (!p || p.pointerId !== event.pointerId) return;
+    pull.current = null;
+    if (!p.active) return;
+    swallowClick.current = true;
+    const far = pullDistance(event.clientY - p.startY) >= refreshTrigger;
+    setPulled(0);
+    if (commit && far) void refresh();
+  };
+
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const indicator = refreshing ? 48 : pulled;
+  return (
+    <div
+      aria-label={label}
+      aria-busy={refreshing}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: atTop ? 'pan-down' : 'pan-y',
+        position: 'relative',
+      }}
+      onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endPull(event, true)}
+      onPointerCancel={(event) => endPull(event, false)}
+      onClickCapture={onClickCapture}
+      onDragStart={(event) => event.preventDefault()}
+    >
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          height: indicator,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: pulled > 0 ? 'none' : 'height 150ms ease-out',
+        }}
+      >
+        {refreshing ? (
+          <span role="status" aria-label="Refreshing">
+            <CircularProgress size={28} color={theme.info} />
+          </span>
+        ) : (
+          indicator > 0 && (
+            <span style={{ opacity: Math.min(1, indicator / refreshTrigger) }}>
+              <CircularProgress size={24} color={theme.secondaryText} />
+            </span>
+          )
+        )}
+      </div>
+      {children}
+    </div>
+  );
+}

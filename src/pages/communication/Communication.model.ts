@@ -1,0 +1,7 @@
+import { FFModel } from '@/ff/ff_model';
+
+export class CommunicationModel extends FFModel {
+  override initState(): void {}
+
+  override dispose(): void {}
+}

@@ -1,0 +1,75 @@
+import { getJsonField } from '@/ff/ff_util';
+
+/** Shown under the phone field when its text would not be sent. */
+export const notAPhoneNumber = 'Not a phone number: it will not be sent.';
+
+// Digits with blanks or hyphens between them, after an optional "+".
+const typedPattern = /^\+?\d(?:[\s-]*\d)*$/;
+// At most 15 digits, the longest international number; a national number with its leading 0 fits too.
+const digitCount = { min: 3, max: 15 };
+
+/**
+ * The phone number as the student typed it, with blanks and hyphens between its digits taken out; a leading
+ * "0" or "+" is kept, since it is part of the number. Anything else gives nothing.
+ */
+export function phoneNumberToSend(typed: string): string | undefined {
+  const trimmed = typed.trim();
+  if (!typedPattern.test(trimmed)) return undefined;
+  const compact = trimmed.replace(/[\s-]/g, '');
+  const digits = compact.replace('+', '').length;
+  return digits >= digitCount.min && digits <= digitCount.max ? compact : undefined;
+}
+
+/** Whether the field should say that its text will not be sent (an empty field is simply no number). */
+export function showsPhoneNote(typed: string): boolean {
+  return typed.trim() !== '' && phoneNumberToSend(typed) === undefined;
+}
+
+export interface CategoryOption {
+  value: string;
+  label: string;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The category entries of a stored configuration: one record, or a list of rows' records. */
+function configuredEntries(appconfig: unknown): unknown[] | undefined {
+  const found = getJsonField(
+    appconfig,
+    Array.isArray(appconfig) ? '$[*].ddFeedback[*]' : '$.ddFeedback[*]',
+    true,
+  );
+  return Array.isArray(found) && found.length > 0 ? found : undefined;
+}
+
+/**
+ * The category choices, each label taken from the same entry as its value, so a configuration entry without
+ * a label cannot shift the labels of the entries after it. An entry without a value gives no choice; one
+ * without a label is shown by its value; a value met again is left out. A configuration without entries
+ * (such as the student service's own) falls back to the stored lists, paired by position.
+ */
+export function categoryOptions(
+  appconfig: unknown,
+  storedValues: readonly string[],
+  storedLabels: readonly string[],
+): CategoryOption[] {
+  const entries = configuredEntries(appconfig);
+  const pairs = entries
+    ? entries.map((entry) => {
+        const record = (entry ?? {}) as Record<string, unknown>;
+        return { value: nonEmptyText(record.ddvalue), label: nonEmptyText(record.ddlabel) };
+      })
+    : storedValues.map((value, index) => ({
+        value: nonEmptyText(value),
+        label: nonEmptyText(storedLabels[index]),
+      }));
+  const options: CategoryOption[] = [];
+  for (const { value, label } of pairs) {
+    if (value === undefined || options.some((option) => option.value === value)) continue;
+    options.push({ value, label: label ?? value });
+  }
+  return options;
+}

@@ -1,0 +1,32 @@
+/**
+ * One set-up for unit tests that need the app's wiring: a memory encrypted store, the restored app state, the
+ * session, and the navigation state fed by the user stream as the root feeds it.
+ */
+import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
+import { FFAppState } from '@/state/app_state';
+import { settleWrites } from '@/state/secure_storage';
+import { setAppSettings } from '@/state/settings';
+
+let started: Promise<void> | undefined;
+
+/** Starts the wiring once per test file; later calls wait for the same start. */
+export function startTestApp(settings: Parameters<typeof setAppSettings>[0] = {}): Promise<void> {
+  setAppSettings(settings);
+  started ??= (async () => {
+    replaceEncryptedStore(createMemoryStore());
+    await FFAppState.instance.initializePersistedState();
+    await authManager.initialize();
+    kuvStudent2023AuthUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
+  })();
+  return started;
+}
+
+/** Signed out with the student's fields cleared, every write landed: the state a test starts from. */
+export async function resetTestApp(): Promise<void> {
+  await authManager.signOut();
+  FFAppState.instance.clearStudentFields();
+  await settleWrites();
+}
