@@ -8,8 +8,11 @@ import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
-/** Paths the service worker must leave to the network: the student service and the configuration database. */
-const networkOnlyPaths = [/^\/Api\//i, /^\/id\//i, /^\/rest\//i];
+/**
+ * Pages the service worker must never answer with the app: the student service's calls and pages, the
+ * configuration database, and the server's own demo pages (shown in the app's frames).
+ */
+const networkOnlyPaths = [/^\/Api\//i, /^\/id\//i, /^\/rest\//i, /^\/demo\//i];
 
 /**
  * Moves the app's stylesheet from the head to just after the root: the start-up image in the root (styled

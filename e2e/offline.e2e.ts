@@ -21,6 +21,13 @@ async function startServer(settings: ServerSettings, port: number): Promise<Fast
   return app;
 }
 
+/** Stops the server as a crash would: no new connections, and the open ones cut, not waited for. */
+async function stopServer(app: FastifyInstance): Promise<void> {
+  const closed = app.close();
+  app.server.closeAllConnections();
+  await closed;
+}
+
 async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const { viewport: _unused, ...pixel } = devices['Pixel 7'];
   return browser.newContext({ ...pixel, viewport: { width: 390, height: 844 }, baseURL });
@@ -33,6 +40,20 @@ async function workerActive(page: Page): Promise<void> {
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'),
     )
     .toBe('activated');
+}
+
+/** Whether a frame of the (worker-controlled) page, opened at the address, shows the app. */
+function frameShowsApp(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(async (src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    document.body.append(frame);
+    await loaded;
+    const shown = Boolean(frame.contentDocument?.getElementById('root'));
+    frame.remove();
+    return shown;
+  }, address);
 }
 
 /** Every address the worker's caches hold. */
@@ -52,6 +73,8 @@ test.describe('offline app', () => {
   test('after one visit the app starts with the server gone, and a new version is offered with the reload bar', async ({
     browser,
   }) => {
+    // Two server starts, a full precache and an update check: more than a page journey's time.
+    test.setTimeout(90_000);
     const settings = readServerSettings({ STATIC_DIR: staticDir });
     let server = await startServer(settings, 0);
     const { port } = server.server.address() as AddressInfo;
@@ -70,14 +93,14 @@ test.describe('offline app', () => {
       // Answers of the services stay with the app's encrypted store, never in the worker's caches.
       expect(cached.filter((address) => /\/(Api|id|rest)\//i.test(new URL(address).pathname))).toEqual([]);
 
-      await server.close();
+      await stopServer(server);
       await page.reload();
       for (const [, check] of savedPages) await check(page);
       await page.screenshot({ path: 'test-results/screenshots/offline-home.png' });
-      // The fallback page is for the app's own routes, never for the service's addresses.
-      const probe = await context.newPage();
-      await expect(probe.goto('/id/?i=abc')).rejects.toThrow();
-      await probe.close();
+      // The fallback page is for the app's own routes, never for the service's pages or the demo pages.
+      expect(await frameShowsApp(page, '/schedule')).toBe(true);
+      for (const address of ['/id/?i=abc', '/Api/2024/VEHICLE_STICKER/index.aspx?i=abc', '/demo/privacy/'])
+        expect(await frameShowsApp(page, address), address).toBe(false);
 
       // A new version: the server is back with other settings, so the page it writes them into is new too.
       const busTrackingUrl = 'https://bus.example.test/track';
@@ -93,7 +116,7 @@ test.describe('offline app', () => {
       await expect(bar).toBeHidden();
     } finally {
       await context.close();
-      await server.close();
+      await stopServer(server);
     }
   });
 });
