@@ -5,7 +5,7 @@ import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
 import { loadJsonPath } from '@/ff/json_path';
-import '@/ff/fonts';
+import '@/ff/fonts.css';
 import '@/ff/global.css';
 
 /** Start-up: the six initialisations in their fixed order, then the root. */

@@ -1,7 +1,7 @@
+import { useEffect } from 'react';
 import { useCreateModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
-import { ModalDialog } from '@/ff/overlays/ModalDialog';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import { menuEntries, type MenuEntry } from './menu_entries';
 import { MenuModel } from './Menu.model';
@@ -12,6 +12,9 @@ const logoutChoices = [
   { label: 'Confirm', answer: true },
 ] as const;
 
+// The confirmation only follows a tap on "Logout": its code is fetched once the menu is up, not with it.
+const loadDialog = () => import('@/ff/overlays/ModalDialog');
+
 /** The grid of home menu entries; the last one signs the student out, and stays when the others cannot run. */
 export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   useCreateModel(() => new MenuModel());
@@ -19,8 +22,10 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const dialog = useOverlay<boolean>();
+  useEffect(() => void loadDialog(), []);
 
   const logout = async () => {
+    const { ModalDialog } = await loadDialog();
     const yes = await dialog.open((close) => (
       <ModalDialog title="Are you sure want to logout ?" actions={logoutChoices} onClose={close} />
     ));

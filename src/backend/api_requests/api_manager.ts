@@ -237,6 +237,7 @@ export class ApiManager {
     return ApiCallResponse.fromHttpResponse(response);
   }
 
+  /** Uploads are rare: the form building (and its type table) is fetched on the first one. */
   static async multipartRequest(
     callType: ApiCallType,
     apiUrl: string,
@@ -244,18 +245,8 @@ export class ApiManager {
     params: ApiMap,
     signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
-    const form = new FormData();
-    const fields = Object.entries(params).filter(([, value]) => !ApiManager.isFile(value));
-    for (const [name, value] of Object.entries(ApiManager.toStringMap(Object.fromEntries(fields)))) {
-      form.append(name, value);
-    }
-    for (const [name, value] of Object.entries(params)) {
-      if (!ApiManager.isFile(value)) continue;
-      for (const item of Array.isArray(value) ? value : [value]) {
-        const file = asFile(item);
-        form.append(name, await filePart(file), file.name);
-      }
-    }
+    const { multipartForm } = await import('./multipart_form');
+    const form = await multipartForm(params, ApiManager.isFile, ApiManager.toStringMap);
     // The multipart content type must carry the boundary that fetch picks, so ours is dropped.
     const sent = Object.entries(ApiManager.toStringMap(headers)).filter(
       ([k]) => k.toLowerCase() !== 'content-type',
@@ -299,19 +290,4 @@ export class ApiManager {
   static isFile(value: unknown): value is FFUploadedFile | FFUploadedFile[] {
     return value instanceof FFUploadedFile || (Array.isArray(value) && value[0] instanceof FFUploadedFile);
   }
-}
-
-function asFile(value: unknown): FFUploadedFile {
-  if (!(value instanceof FFUploadedFile))
-    throw new TypeError('A file list holds something that is not a file');
-  return value;
-}
-
-/** Only a well-formed type/subtype is sent; otherwise the part goes without one. */
-async function filePart(file: FFUploadedFile): Promise<Blob> {
-  // The type table is only needed for uploads, so it stays out of the first screen's code.
-  const { default: mime } = await import('mime/lite');
-  const type = mime.getType(file.name);
-  const bytes = file.bytes as Uint8Array<ArrayBuffer>;
-  return new Blob([bytes], { type: type && /^[^/\s]+\/[^/\s]+$/.test(type) ? type : '' });
 }

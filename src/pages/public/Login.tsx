@@ -2,13 +2,10 @@ import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { PageScaffold } from '@/components/PageScaffold';
-import { SignInNotice } from '@/components/SignInNotice';
 import { type PageHandle, usePage } from '@/components/use_page';
-import { WrongLogin } from '@/components/WrongLogin';
 import { FFButton } from '@/ff/controls/FFButton';
 import { goNamedAuth } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
-import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
@@ -60,6 +57,9 @@ function LoginField({
 
 const unreachableText = 'Could not reach the student service. Please try again.';
 
+// The message sheet only follows a failed sign-in, so its code is fetched once the page is up, not with it.
+const loadFailedSheet = () => import('@/components/SignInFailedSheet');
+
 /** The sign-in page: portal user name and password, on the brand blue. */
 export function Login() {
   const navigator = useNavigator();
@@ -68,17 +68,23 @@ export function Login() {
     isMounted: handle.isShown,
     redraw: handle.safeRefresh,
     showMessage: async (message) => {
+      const { SignInFailedSheet } = await loadFailedSheet();
       await sheet.open((close) => (
-        <BottomSheet label="Sign-in failed" onDismiss={() => close()}>
-          {message === 'wrongLogin' ? <WrongLogin /> : <SignInNotice text={unreachableText} />}
-        </BottomSheet>
+        <SignInFailedSheet
+          wrongLogin={message === 'wrongLogin'}
+          text={unreachableText}
+          onDismiss={() => close()}
+        />
       ));
     },
     goNamedAuth: (name, mounted, extra) => goNamedAuth(navigator, name, mounted, extra),
   });
   const handle = usePage(
     () => new LoginModel(),
-    (first) => void openLogin(first.model, loginPage(first)),
+    (first) => {
+      void loadFailedSheet();
+      void openLogin(first.model, loginPage(first));
+    },
   );
   const { model, safeRefresh: redraw } = handle;
   const page = loginPage(handle);
