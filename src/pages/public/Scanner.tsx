@@ -1,4 +1,4 @@
-import scannerLogo from '@/assets/images/scannerlogo-01.png';
+import scannerLogo from '@/assets/images/scannerlogo-01.webp';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { PageScaffold } from '@/components/PageScaffold';
