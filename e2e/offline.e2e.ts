@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app.ts';
 import { readServerSettings, type ServerSettings } from '../server/settings.ts';
@@ -9,10 +9,52 @@ import { expect, students, test, topPage } from './fixtures';
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 const student = students.ariff;
 
+/** A button of the shell's tab bar (or of the home menu) on the page on top. */
+function button(page: Page, name: string) {
+  return topPage(page).getByRole('button', { name, exact: true });
+}
+
+/** The Digital ID tab: the code and the profile card. */
+async function showsDigitalId(page: Page): Promise<void> {
+  await button(page, 'Digital ID').click();
+  await expect(topPage(page).getByRole('img', { name: 'Digital ID code' })).toBeVisible();
+  const card = topPage(page).getByRole('region', { name: 'Student profile' });
+  await expect(card.getByText(student.name, { exact: true })).toBeVisible();
+  await expect(card.getByText(student.profile.nokp, { exact: true })).toBeVisible();
+}
+
+/** The Schedule page from the home menu, on Monday's tab (the student has one class that day). */
+async function showsTimetable(page: Page): Promise<Locator> {
+  await button(page, 'Home').click();
+  await button(page, 'Schedule').click();
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+  await top.getByRole('tab', { name: 'Mon' }).click();
+  await expect(top.getByRole('tabpanel').getByRole('listitem')).toContainText(['BITP3113(A)']);
+  return top;
+}
+
+/** Opens each page once while the server is up, so their answers are saved; back on the home tab after. */
+async function visitSavedPages(page: Page): Promise<void> {
+  await showsDigitalId(page);
+  await showsTimetable(page);
+  await page.goBack();
+  await expect(topPage(page).getByText(student.name)).toBeVisible();
+}
+
 /** What a restarted phone must show from saved data alone, one check per page. */
 const savedPages: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['home greeting', (page) => expect(topPage(page).getByText(student.name)).toBeVisible()],
   ['home matric number', (page) => expect(topPage(page).getByText(String(student.matric))).toBeVisible()],
+  ['Digital ID tab, code and profile card', showsDigitalId],
+  [
+    'saved timetable with its notice',
+    async (page) => {
+      const top = await showsTimetable(page);
+      await expect(top.getByRole('status').filter({ hasText: 'Offline — showing saved data' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screenshots/offline-schedule.png' });
+    },
+  ],
 ];
 
 async function startServer(settings: ServerSettings, port: number): Promise<FastifyInstance> {
@@ -87,6 +129,7 @@ test.describe('offline app', () => {
       await page.getByRole('button', { name: 'Sign In' }).click();
       await expect(topPage(page).getByText(student.name)).toBeVisible();
       await workerActive(page);
+      await visitSavedPages(page);
 
       const cached = await cachedAddresses(page);
       expect(cached.some((address) => /\/assets\/index-[\w-]+\.js/.test(address))).toBe(true);
@@ -95,8 +138,8 @@ test.describe('offline app', () => {
 
       await stopServer(server);
       await page.reload();
-      for (const [, check] of savedPages) await check(page);
       await page.screenshot({ path: 'test-results/screenshots/offline-home.png' });
+      for (const [name, check] of savedPages) await test.step(name, () => check(page));
       // The fallback page is for the app's own routes, never for the service's pages or the demo pages.
       expect(await frameShowsApp(page, '/schedule')).toBe(true);
       for (const address of ['/id/?i=abc', '/Api/2024/VEHICLE_STICKER/index.aspx?i=abc', '/demo/privacy/'])
