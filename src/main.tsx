@@ -16,6 +16,10 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();
+    // The overlays that pages open on first use (sign-in failure sheet, logout confirmation), fetched now so
+    // they open at once, also when the connection drops before the worker has cached them.
+    void import('@/components/SignInFailedSheet');
+    void import('@/ff/overlays/ModalDialog');
   });
 }
 

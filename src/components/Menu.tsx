@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useCreateModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
@@ -12,7 +11,7 @@ const logoutChoices = [
   { label: 'Confirm', answer: true },
 ] as const;
 
-// The confirmation only follows a tap on "Logout": its code is fetched once the menu is up, not with it.
+// The confirmation only follows a tap on "Logout": its code comes after the first screen, not with it.
 const loadDialog = () => import('@/ff/overlays/ModalDialog');
 
 /** The grid of home menu entries; the last one signs the student out, and stays when the others cannot run. */
@@ -22,7 +21,6 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const dialog = useOverlay<boolean>();
-  useEffect(() => void loadDialog(), []);
 
   const logout = async () => {
     const { ModalDialog } = await loadDialog();

@@ -57,7 +57,7 @@ function LoginField({
 
 const unreachableText = 'Could not reach the student service. Please try again.';
 
-// The message sheet only follows a failed sign-in, so its code is fetched once the page is up, not with it.
+// The message sheet only follows a failed sign-in, so its code comes after the first screen, not with it.
 const loadFailedSheet = () => import('@/components/SignInFailedSheet');
 
 /** The sign-in page: portal user name and password, on the brand blue. */
@@ -81,10 +81,7 @@ export function Login() {
   });
   const handle = usePage(
     () => new LoginModel(),
-    (first) => {
-      void loadFailedSheet();
-      void openLogin(first.model, loginPage(first));
-    },
+    (first) => void openLogin(first.model, loginPage(first)),
   );
   const { model, safeRefresh: redraw } = handle;
   const page = loginPage(handle);
