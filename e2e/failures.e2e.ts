@@ -181,3 +181,31 @@ test.describe('a failed call is told, with a way on', () => {
     }
   }
 });
+
+test('a direction override in a course code does not flip the group written after it', async ({ page }) => {
+  await signInAs(page, student);
+  // U+202E (right-to-left override) opens the code; nothing in the answer closes it.
+  await page.route('**/Api/Student/*_schedule.ashx*', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({
+      response: answer,
+      body: (await answer.text()).replaceAll('BITP3113', '\\u202EBITP3113'),
+    });
+  });
+  await page.goto('/schedule');
+  const card = topPage(page).getByRole('listitem').filter({ hasText: 'BITP3113' });
+  await topPage(page).getByRole('tab', { name: 'Mon' }).click();
+  await expect(card).toBeVisible();
+  // Where the code and the group are drawn: the group must stay to the right of the code, as written.
+  const [code, group] = await card.evaluate((item) => {
+    const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+    const boxes: Record<string, DOMRect> = {};
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      boxes[node.textContent ?? ''] = range.getBoundingClientRect();
+    }
+    return [boxes['\u202EBITP3113'].left, boxes['A'].left];
+  });
+  expect(group).toBeGreaterThan(code);
+});
