@@ -24,8 +24,8 @@ describe('signOutStudent', () => {
     const store = await openEncryptedStore();
     expect(await store.read('ff_NoMatrik')).toBeDefined();
 
+    // No settling of our own: the sign-in page opens as soon as the sign-out resolves, and a reload may follow.
     await signOutStudent();
-    await settleWrites();
 
     expect(authManager.authenticationToken).toBeUndefined();
     expect(state.NoMatrik).toBe('');
