@@ -3,12 +3,12 @@ import { useFFTheme } from '@/ff/theme';
 import { CircularProgress } from './CircularProgress';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
-export const refreshTrigger = 60;
+const refreshTrigger = 60;
 const maxPull = 100;
 const slop = 6;
 
 /** The finger moves twice as far as the content, and the content stops at 100. */
-export function pullDistance(dy: number): number {
+function pullDistance(dy: number): number {
   return Math.min(maxPull, Math.max(0, dy / 2));
 }
 
