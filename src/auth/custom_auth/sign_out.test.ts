@@ -24,8 +24,8 @@ describe('signOutStudent', () => {
     const store = await openEncryptedStore();
     expect(await store.read('ff_NoMatrik')).toBeDefined();
 
+    // No settling here: sign-out itself waits until the clearing writes have landed.
     await signOutStudent();
-    await settleWrites();
 
     expect(authManager.authenticationToken).toBeUndefined();
     expect(state.NoMatrik).toBe('');

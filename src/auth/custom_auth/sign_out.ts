@@ -1,11 +1,14 @@
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { FFAppState } from '@/state/app_state';
+import { settleWrites } from '@/state/secure_storage';
 import { authManager } from './custom_auth_manager';
 
 /**
  * The one way a student signs out (home menu, settings, an ended session): the session is forgotten and the
  * student's own app-state fields are cleared, so the next student on this phone finds none of this one's
- * records. Both go through the store's write lock, in this order. The caller then opens the sign-in page.
+ * records. Both go through the store's write lock, in this order, and it resolves once the clearing writes have
+ * landed: a page closed or reloaded right after the sign-in page appears must not leave a field of this student
+ * stored. The caller then opens the sign-in page.
  */
 export async function signOutStudent(): Promise<void> {
   const notifier = AppStateNotifier.instance;
@@ -13,4 +16,5 @@ export async function signOutStudent(): Promise<void> {
   await authManager.signOut();
   FFAppState.instance.clearStudentFields();
   notifier.clearRedirectLocation();
+  await settleWrites();
 }
