@@ -18,7 +18,8 @@ vi.mock('@/pages/home_menu/Access', () => ({ Access: () => <TabPage name="Access
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const selected = () => screen.getByRole('button', { current: 'page' }).textContent;
-const shownPage = () => screen.getByRole('heading').textContent;
+// Tabs other than home load on first use, so their page shows a moment later.
+const shownPage = async () => (await screen.findByRole('heading')).textContent;
 
 beforeEach(() => {
   for (const name of Object.keys(mounts)) delete mounts[name];
@@ -36,22 +37,22 @@ describe('NavBarPage', () => {
     [undefined, 'Home', 'Home page'],
     ['Digital_ID', 'Digital ID', 'Digital ID page'],
     ['Access', 'Access', 'Access page'],
-  ] as const)('opened on %s selects "%s" and shows its page', (initialPage, label, page) => {
+  ] as const)('opened on %s selects "%s" and shows its page', async (initialPage, label, page) => {
     render(<NavBarPage initialPage={initialPage} />);
     expect(selected()).toBe(label);
-    expect(shownPage()).toBe(page);
+    expect(await shownPage()).toBe(page);
   });
 
-  it('makes a fresh page on a tab switch and keeps it on a redraw', () => {
+  it('makes a fresh page on a tab switch and keeps it on a redraw', async () => {
     const { rerender } = render(<NavBarPage />);
     fireEvent.click(tab('Access'));
-    expect([selected(), shownPage()]).toEqual(['Access', 'Access page']);
+    expect([selected(), await shownPage()]).toEqual(['Access', 'Access page']);
     fireEvent.click(tab('Home'));
     expect(mounts.Home).toBe(2);
 
     fireEvent.click(tab('Home'));
     rerender(<NavBarPage />);
     expect(mounts.Home).toBe(2);
-    expect(shownPage()).toBe('Home page');
+    expect(await shownPage()).toBe('Home page');
   });
 });

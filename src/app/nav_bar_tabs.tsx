@@ -1,10 +1,8 @@
 import { DoorClosed, House, type LucideIcon, QrCode, ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { RouteName } from '@/ff/nav/nav';
-import { Access } from '@/pages/home_menu/Access';
-import { Digital_ID } from '@/pages/home_menu/Digital_ID';
 import { HomePage } from '@/pages/nav_bar/HomePage';
-import { Scanner } from '@/pages/public/Scanner';
+import { lazyPage } from './lazy_page';
 
 export interface NavBarTab {
   readonly name: RouteName;
@@ -13,12 +11,30 @@ export interface NavBarTab {
   readonly page: () => ReactNode;
 }
 
-/** The shell's tabs, in bar order; each is also a route that opens the shell on it. */
+/**
+ * The shell's tabs, in bar order; each is also a route that opens the shell on it. Only the home tab comes with
+ * the first screen; the others load when first opened (the offline app keeps their files too).
+ */
 export const navBarTabs = [
   { name: 'HomePage', label: 'Home', icon: House, page: () => <HomePage /> },
-  { name: 'Scanner', label: 'Scanner', icon: ScanLine, page: () => <Scanner /> },
-  { name: 'Digital_ID', label: 'Digital ID', icon: QrCode, page: () => <Digital_ID /> },
-  { name: 'Access', label: 'Access', icon: DoorClosed, page: () => <Access /> },
+  {
+    name: 'Scanner',
+    label: 'Scanner',
+    icon: ScanLine,
+    page: lazyPage(() => import('@/pages/public/Scanner'), 'Scanner'),
+  },
+  {
+    name: 'Digital_ID',
+    label: 'Digital ID',
+    icon: QrCode,
+    page: lazyPage(() => import('@/pages/home_menu/Digital_ID'), 'Digital_ID'),
+  },
+  {
+    name: 'Access',
+    label: 'Access',
+    icon: DoorClosed,
+    page: lazyPage(() => import('@/pages/home_menu/Access'), 'Access'),
+  },
 ] as const satisfies readonly NavBarTab[];
 
 export type TabName = (typeof navBarTabs)[number]['name'];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Geolocation, LocationPermission, Position } from '@/platform/geolocation';
 import { LatLng } from './lat_lng';
-import { getCurrentUserLocation, queryCurrentUserLocation } from './location';
+import { getCurrentUserLocation, locationTimeoutMessage, queryCurrentUserLocation } from './location';
 
 interface FakeSetup {
   enabled?: boolean;
@@ -88,5 +88,22 @@ describe('getCurrentUserLocation', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await getCurrentUserLocation(origin, fakeGeolocation(setup))).toBe(origin);
     expect(log).toHaveBeenCalledExactlyOnceWith(`Error querying user location: ${message}`);
+  });
+
+  it('gives up after 10 s: a position that never comes counts as none', async () => {
+    vi.useFakeTimers();
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const geolocation = { ...fakeGeolocation({}), getCurrentPosition: () => new Promise<Position>(() => {}) };
+      let result: LatLng | undefined;
+      void getCurrentUserLocation(origin, geolocation).then((point) => (result = point));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe(origin);
+      expect(log).toHaveBeenCalledExactlyOnceWith(`Error querying user location: ${locationTimeoutMessage}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,13 +21,30 @@ export async function queryCurrentUserLocation(
   return latitude !== 0 && longitude !== 0 ? new LatLng(latitude, longitude) : undefined;
 }
 
-/** The position, or `defaultPoint` when there is none or it cannot be read; never fails. */
+/** How long a check-in waits for the position: a browser may otherwise never answer (an unanswered prompt). */
+export const locationTimeLimitMs = 10_000;
+
+export const locationTimeoutMessage = 'The position could not be read within 10 seconds.';
+
+function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(locationTimeoutMessage)), limitMs);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The position, or `defaultPoint` when there is none, it cannot be read, or it takes longer than the time
+ * limit; never fails.
+ */
 export async function getCurrentUserLocation(
   defaultPoint: LatLng,
   geolocation: Geolocation = browserGeolocation,
+  timeLimitMs = locationTimeLimitMs,
 ): Promise<LatLng> {
   try {
-    return (await queryCurrentUserLocation(geolocation)) ?? defaultPoint;
+    return (await withinTimeLimit(queryCurrentUserLocation(geolocation), timeLimitMs)) ?? defaultPoint;
   } catch (error) {
     console.log(`Error querying user location: ${error instanceof Error ? error.message : String(error)}`);
     return defaultPoint;

@@ -24,7 +24,7 @@ describe('signOutStudent', () => {
     const store = await openEncryptedStore();
     expect(await store.read('ff_NoMatrik')).toBeDefined();
 
-    // No settling here: sign-out itself waits until the clearing writes have landed.
+    // No settling of our own: the sign-in page opens as soon as the sign-out resolves, and a reload may follow.
     await signOutStudent();
 
     expect(authManager.authenticationToken).toBeUndefined();

@@ -6,15 +6,14 @@ import { authManager } from './custom_auth_manager';
 /**
  * The one way a student signs out (home menu, settings, an ended session): the session is forgotten and the
  * student's own app-state fields are cleared, so the next student on this phone finds none of this one's
- * records. Both go through the store's write lock, in this order, and it resolves once the clearing writes have
- * landed: a page closed or reloaded right after the sign-in page appears must not leave a field of this student
- * stored. The caller then opens the sign-in page.
+ * records. Both go through the store's write lock, in this order, and are awaited: the caller then opens the
+ * sign-in page, and a reload from there must not find this student's fields still in the store.
  */
 export async function signOutStudent(): Promise<void> {
   const notifier = AppStateNotifier.instance;
   notifier.prepareAuthEvent();
   await authManager.signOut();
   FFAppState.instance.clearStudentFields();
-  notifier.clearRedirectLocation();
   await settleWrites();
+  notifier.clearRedirectLocation();
 }

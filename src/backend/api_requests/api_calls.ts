@@ -161,6 +161,8 @@ export class ScannerCall {
     headers: () => ({ [sessionTokenHeader]: currentAuthenticationToken() ?? '' }),
   });
   readonly message = text('$.Table[:].msg');
+  /** Every message of the answer: `message` fails when there are several. */
+  readonly messages = textList('$.Table[:].msg');
 }
 
 interface FeedbackArgs {

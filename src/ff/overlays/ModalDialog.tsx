@@ -55,7 +55,16 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
           outline: 'none',
         }}
       >
-        <h2 id={titleId} style={{ margin: '0 8px 20px 0', fontSize: 18, fontWeight: 600, color: '#101213' }}>
+        <h2
+          id={titleId}
+          style={{
+            margin: '0 8px 20px 0',
+            fontSize: 18,
+            fontWeight: 600,
+            color: '#101213',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {title}
         </h2>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

@@ -1,0 +1,91 @@
+import { KUVStudentGroup, type ScannerCall } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { getLatLon, splitScanResult, validQRCode } from '@/ff/check_in_functions';
+import { castToType, getJsonField } from '@/ff/ff_util';
+import { jsonText } from '@/ff/json_text';
+import type { LatLng } from '@/ff/lat_lng';
+import { realToString } from '@/ff/real_text';
+import type { ScannerModel } from './Scanner.model';
+
+export const invalidCodeText = 'Invalid QR Code !!';
+export const noDeviceIdentityText = 'Could not read the device identity.';
+export const notSentText = 'Check-in failed. Please try again.';
+export const sentText = 'Check-in sent.';
+
+export type CheckInArgs = NonNullable<Parameters<ScannerCall['call']>[0]>;
+
+/** What a check-in needs from the phone, the service and the screen; the page hands in the real ones. */
+export interface CheckInSteps {
+  /** The position, or the point (0, 0) when there is none; never fails. */
+  locate(): Promise<LatLng>;
+  /** The text of the scanned code; empty when the scan was cancelled. */
+  scan(): Promise<string>;
+  deviceIdentity(): Promise<string>;
+  /** The student's matric number, read when the call is made. */
+  matric(): string;
+  send(args: CheckInArgs): Promise<ApiCallResponse>;
+  /** Shows a dialog and settles once it has closed. */
+  alert(text: string): Promise<void>;
+  openAttendance(): void;
+  redraw(): void;
+}
+
+/** The service's answer to a check-in that failed, as text; no dialog is ever left empty. */
+export function failureText(response: ApiCallResponse): string {
+  const body = response.jsonBody;
+  return body === null || body === undefined ? notSentText : jsonText(body);
+}
+
+/** The service's messages one per line, or a plain confirmation when it sent none. */
+export function successText(response: ApiCallResponse): string {
+  let messages: string[];
+  try {
+    messages = KUVStudentGroup.scannerCall.messages(response.jsonBody) ?? [];
+  } catch {
+    // A message of another kind than text says nothing more than that the check-in went through.
+    messages = [];
+  }
+  return messages.length > 0 ? messages.join('\n') : sentText;
+}
+
+function readText(parts: unknown, path: string): string {
+  return castToType(getJsonField(parts, path), 'string') ?? '';
+}
+
+/**
+ * One check-in: position first (so the location prompt comes before the camera), then the scan, then the
+ * device identity whatever the scan gave; an invalid code or no identity ends it with a dialog and no call.
+ */
+export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise<void> {
+  model.currentUserLocation = await steps.locate();
+  model.scanResult = await steps.scan();
+  try {
+    model.deviceIdentity = await steps.deviceIdentity();
+  } catch {
+    model.deviceIdentity = '';
+    await steps.alert(noDeviceIdentityText);
+    return;
+  }
+  if (!validQRCode(model.scanResult)) {
+    await steps.alert(invalidCodeText);
+    return;
+  }
+  const parts = splitScanResult(model.scanResult);
+  const response = await steps.send({
+    kuvid: steps.matric(),
+    scantype: readText(parts, '$..scantype'),
+    lat: realToString(getLatLon(model.currentUserLocation, 'lat')),
+    lng: realToString(getLatLon(model.currentUserLocation, 'lng')),
+    data: readText(parts, '$..data'),
+    uid: model.deviceIdentity,
+  });
+  model.checkInResponse = response;
+  if (!response.succeeded) {
+    await steps.alert(failureText(response));
+    steps.redraw();
+    return;
+  }
+  await steps.alert(successText(response));
+  steps.openAttendance();
+  steps.redraw();
+}
