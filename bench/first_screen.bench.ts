@@ -1,19 +1,17 @@
-// First screen: what it costs to download, and how soon it is painted after the 1 s start-up image.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// First screen: what it costs to download and how soon it paints, this tree side by side with an earlier build.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { buildServer } from '../server/app.ts';
-import { readServerSettings } from '../server/settings.ts';
 import { demoStudents } from '../server/fixtures/students.ts';
+import { currentAndBase, type ServedBuild } from './builds.ts';
 
 const splashMs = 1000;
-const runs = 7;
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const student = demoStudents[0];
-
 const splashSelector = 'img.ff-splash';
+const signInSelector = 'input[placeholder="Portal Username"]';
+const shellSelector = 'nav[aria-label="Menu"]';
 
 /**
  * Records, relative to navigation start, when the start-up image and then the first element matching the
@@ -25,7 +23,7 @@ function paintProbe(selector: string): string {
     window.__painted = {};
     const check = () => {
       for (const [name, css] of Object.entries(marks)) {
-        if (window.__painted[name] === undefined && window.__painted[name + 'Seen'] === undefined && document.querySelector(css)) {
+        if (window.__painted[name + 'Seen'] === undefined && document.querySelector(css)) {
           window.__painted[name + 'Seen'] = true;
           requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted[name] = performance.now(); }));
         }
@@ -37,11 +35,11 @@ function paintProbe(selector: string): string {
   })();`;
 }
 
-interface PaintTimes {
-  /** The scripts have been fetched and run (DOMContentLoaded waits for module scripts). */
-  scripts: number;
+interface Visit {
   splash: number;
   target: number;
+  /** Scripts and styles of the app's origin, with the time each was asked for. */
+  resources: { path: string; start: number }[];
 }
 
 function median(values: number[]): number {
@@ -50,114 +48,128 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeTo(context: BrowserContext, url: string, selector: string): Promise<PaintTimes> {
+async function visit(context: BrowserContext, url: string, selector: string, settle = false): Promise<Visit> {
   const page = await context.newPage();
   await page.addInitScript(paintProbe(selector));
   await page.goto(url);
-  const painted = await page.waitForFunction(
-    () => {
-      const times = (window as { __painted?: Partial<PaintTimes> }).__painted;
-      if (times?.target === undefined) return undefined;
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return { ...times, scripts: navigation.domContentLoadedEventEnd };
-    },
+  await page.waitForFunction(
+    () => (window as { __painted?: { target?: number } }).__painted?.target,
     undefined,
-    { timeout: 15_000 },
+    {
+      timeout: 15_000,
+    },
   );
-  const times = (await painted.jsonValue()) as PaintTimes;
-  await page.close();
-  return times;
-}
-
-async function firstScreenBytes(browser: Browser, url: string, distDir: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const loaded: string[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if ((type === 'script' || type === 'stylesheet') && response.url().startsWith(url))
-      loaded.push(response.url());
-  });
-  await page.goto(url);
-  await page.getByPlaceholder('Portal Username').waitFor();
-  await page.waitForLoadState('networkidle');
-  let totalRaw = 0;
-  let totalGzip = 0;
-  console.log('first screen JS and CSS (raw / gzip bytes):');
-  for (const address of loaded) {
-    const file = readFileSync(path.join(distDir, new URL(address).pathname));
-    const gzip = gzipSync(file, { level: 9 }).length;
-    totalRaw += file.length;
-    totalGzip += gzip;
-    console.log(`  ${new URL(address).pathname}  ${file.length} / ${gzip}`);
+  if (settle) {
+    // What the app fetches once the first screen is up waits for an idle moment (at most 2 s).
+    await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
   }
-  console.log(
-    `first screen JS+CSS total: ${(totalGzip / 1024).toFixed(1)} KB gzip (${(totalRaw / 1024).toFixed(1)} KB raw); target <= 100 KB`,
-  );
-  await context.close();
+  const result = await page.evaluate((origin) => {
+    const painted = (window as unknown as { __painted: { splash: number; target: number } }).__painted;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.startsWith(origin) && /\.(js|css)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+    return { splash: painted.splash, target: painted.target, resources };
+  }, new URL(url).origin);
+  await page.close();
+  return result;
 }
 
-async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+}
+
+async function signedIn(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await newPhone(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByPlaceholder('Portal Username').fill(student.username);
   await page.getByPlaceholder('Portal Password').fill(student.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
+  await page.waitForLoadState('networkidle');
   await page.close();
   return context;
 }
 
-async function main(): Promise<void> {
-  const distDir = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
+const gzipBytes = (build: ServedBuild, file: string) =>
+  gzipSync(readFileSync(path.join(build.distDir, file)), { level: 9 }).length;
+
+/** Scripts and styles asked for before the sign-in page painted, and those fetched after it (gzip bytes). */
+async function firstScreenBytes(
+  browser: Browser,
+  build: ServedBuild,
+): Promise<{ first: number; later: number }> {
+  const context = await newPhone(browser);
+  const { target, resources } = await visit(context, build.url, signInSelector, true);
+  await context.close();
+  const sum = (list: typeof resources) => list.reduce((total, r) => total + gzipBytes(build, r.path), 0);
+  const first = resources.filter((r) => r.start < target);
+  const later = resources.filter((r) => r.start >= target);
+  console.log(`  ${build.label}: ${first.map((r) => path.basename(r.path)).join(', ')}`);
+  if (later.length)
+    console.log(`    after the first screen: ${later.map((r) => path.basename(r.path)).join(', ')}`);
+  return { first: sum(first), later: sum(later) };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function row(
+  label: string,
+  current: number,
+  base: number,
+  format: (value: number) => string,
+  target = '',
+): void {
+  const ratio = base > 0 ? (current / base).toFixed(2) : '-';
+  console.log(
+    `${label.padEnd(44)} ${format(current).padStart(9)}  vs ${format(base).padStart(9)}  ratio ${ratio}${target}`,
   );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const settings = { ...readServerSettings({ HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir }) };
-  const server = await buildServer(settings);
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+}
+
+async function main(): Promise<void> {
+  const { builds, cleanup } = await currentAndBase();
+  const [current, base] = builds;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    await firstScreenBytes(browser, url, distDir);
+    console.log('first screen, JS and CSS files:');
+    const bytes = [await firstScreenBytes(browser, current), await firstScreenBytes(browser, base)];
 
-    const signInTimes: PaintTimes[] = [];
+    // Interleaved, so a slow moment of the machine hits both builds alike.
+    const signIn: Visit[][] = [[], []];
+    const shell: Visit[][] = [[], []];
+    const sessions = [await signedIn(browser, current.url), await signedIn(browser, base.url)];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      signInTimes.push(await timeTo(context, url, 'input[placeholder="Portal Username"]'));
-      await context.close();
+      for (const [index, build] of builds.entries()) {
+        const context = await newPhone(browser);
+        signIn[index].push(await visit(context, build.url, signInSelector));
+        await context.close();
+        shell[index].push(await visit(sessions[index], build.url, shellSelector));
+      }
     }
-    const signedIn = await signedInContext(browser, url);
-    const homeTimes: PaintTimes[] = [];
-    for (let i = 0; i < runs; i++) homeTimes.push(await timeTo(signedIn, url, 'nav[aria-label="Menu"]'));
-    await signedIn.close();
+    for (const session of sessions) await session.close();
 
-    const report = (label: string, times: PaintTimes[]) => {
-      const target = median(times.map((t) => t.target));
-      const splash = median(times.map((t) => t.splash));
-      const scripts = median(times.map((t) => t.scripts));
-      console.log(
-        `${label}: median ${(target - splashMs).toFixed(0)} ms after the splash ` +
-          `(${target.toFixed(0)} ms from navigation start, ${runs} runs); target <= 150 ms`,
-      );
-      console.log(
-        `  start-up image painted at ${splash.toFixed(0)} ms (scripts fetched and run by ${scripts.toFixed(0)} ms, ` +
-          `then the stores opened and restored)`,
-      );
-    };
-    report('sign-in page painted', signInTimes);
-    report('home shell painted with a stored session', homeTimes);
+    const splashAt = (visits: Visit[]) => median(visits.map((v) => v.splash));
+    const afterImage = (visits: Visit[]) => median(visits.map((v) => v.target - splashMs));
+    console.log(
+      `\n${''.padEnd(44)} ${'this tree'.padStart(9)}     ${base.label.padStart(9)}  (medians of ${runs} runs)`,
+    );
+    row('first screen JS+CSS, gzip', bytes[0].first, bytes[1].first, kb, '  target <= 100 KB');
+    row('fetched after the first screen, gzip', bytes[0].later, bytes[1].later, kb);
+    row('start-up image painted (from navigation)', splashAt(signIn[0]), splashAt(signIn[1]), ms);
+    row(
+      'sign-in page painted after the 1 s image',
+      afterImage(signIn[0]),
+      afterImage(signIn[1]),
+      ms,
+      '  target <= 150 ms',
+    );
+    row('start-up image painted, stored session', splashAt(shell[0]), splashAt(shell[1]), ms);
+    row('restored shell painted after the 1 s image', afterImage(shell[0]), afterImage(shell[1]), ms);
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await cleanup();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decodeCsvRecord } from '../src/state/secure_storage.ts';
+import { decodeCsvRecord, loadCsvParser } from '../src/state/secure_storage.ts';
 
 /** The persisted app-state fields, read back from the page's encrypted store. */
 export interface StoredAppState {
@@ -59,6 +59,7 @@ async function readStoredTexts(page: Page): Promise<Record<string, string>> {
 /** The app state as a restart would restore it: absent keys give the fields' defaults. */
 export async function readAppState(page: Page): Promise<StoredAppState> {
   const texts = await readStoredTexts(page);
+  await loadCsvParser();
   const state: Record<string, unknown> = {};
   for (const field of jsonFields)
     state[field] = texts[`ff_${field}`] === undefined ? null : JSON.parse(texts[`ff_${field}`]);

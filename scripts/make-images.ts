@@ -1,11 +1,13 @@
 /**
- * Rasterises the app's artwork (scripts/artwork/drawings.ts) into the PNGs the app ships.
- * Run with `npx tsx scripts/make-images.ts` after changing a drawing, and commit the PNGs.
+ * Rasterises the app's artwork (scripts/artwork/drawings.ts) into the images the app ships: WebP for the
+ * app's own images (a third of the PNG size, and every browser that runs the app shows it), PNG for the
+ * install icons, which some platforms still want in that format.
+ * Run with `npx tsx scripts/make-images.ts` after changing a drawing, and commit the images.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { drawings } from './artwork/drawings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,6 +24,23 @@ function fontFaces(): string {
         src: url(data:font/woff2;base64,${data}) format('woff2'); }`;
     })
     .join('\n');
+}
+
+/** Re-encodes a PNG as WebP with the browser's own encoder (alpha kept). */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async (source) => {
+      const bitmap = await createImageBitmap(await (await fetch(source)).blob());
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function main(): Promise<void> {
@@ -48,12 +67,13 @@ async function main(): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width: drawing.width, height: drawing.height },
       });
+      const image = drawing.file.endsWith('.webp') ? await toWebp(page, png) : png;
       await page.close();
       const target = path.join(root, drawing.file);
       mkdirSync(path.dirname(target), { recursive: true });
-      writeFileSync(target, png);
+      writeFileSync(target, image);
       const size = `${drawing.width * scale}x${drawing.height * scale}`;
-      console.log(`${drawing.file}  ${size}  ${(png.length / 1024).toFixed(1)} KB`);
+      console.log(`${drawing.file}  ${size}  ${(image.length / 1024).toFixed(1)} KB`);
     }
   } finally {
     await browser.close();

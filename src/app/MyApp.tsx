@@ -7,6 +7,7 @@ import { SplashImage } from '@/ff/nav/SplashImage';
 import { appThemeMode } from '@/ff/theme';
 import '@/ff/nav/router.css';
 import { appRoutes } from './routes';
+import { UpdateBar } from './UpdateBar';
 
 export const splashDurationMs = 1000;
 
@@ -35,6 +36,7 @@ export function MyApp() {
       data-theme-mode={themeMode}
     >
       {loading ? <SplashImage /> : <AppRouter router={router} />}
+      <UpdateBar />
     </div>
   );
 }

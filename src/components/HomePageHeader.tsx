@@ -1,4 +1,4 @@
-import logo from '@/assets/images/LogoKUV-Putih-01.png';
+import logo from '@/assets/images/LogoKUV-Putih-01.webp';
 import { useCreateModel } from '@/ff/ff_model';
 import { HomePageHeaderModel } from './HomePageHeader.model';
 
@@ -9,8 +9,11 @@ export function HomePageHeader() {
     <img
       src={logo}
       alt="KUV"
+      width={510}
+      height={200}
       style={{
         display: 'block',
+        width: 'auto',
         height: 100,
         maxWidth: '100%',
         objectFit: 'contain',

@@ -1,12 +1,12 @@
 import type { RouteName } from '@/ff/nav/nav';
 // As files, not inlined: base64 images grow the first screen's script and hardly compress.
-import attendanceIcon from '@/assets/images/attendance_icon.png?no-inline';
-import commIcon from '@/assets/images/comm_icon.png?no-inline';
-import feedbackIcon from '@/assets/images/feedback_icon.png?no-inline';
-import logoutIcon from '@/assets/images/logout.png?no-inline';
-import vehicleIcon from '@/assets/images/new_vehicle.png?no-inline';
-import resultIcon from '@/assets/images/result_icon.png?no-inline';
-import scheduleIcon from '@/assets/images/schedule_icon.png?no-inline';
+import attendanceIcon from '@/assets/images/attendance_icon.webp?no-inline';
+import commIcon from '@/assets/images/comm_icon.webp?no-inline';
+import feedbackIcon from '@/assets/images/feedback_icon.webp?no-inline';
+import logoutIcon from '@/assets/images/logout.webp?no-inline';
+import vehicleIcon from '@/assets/images/new_vehicle.webp?no-inline';
+import resultIcon from '@/assets/images/result_icon.webp?no-inline';
+import scheduleIcon from '@/assets/images/schedule_icon.webp?no-inline';
 
 export interface MenuEntry {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   castToType,
   dateTimeFormat,
@@ -11,6 +11,7 @@ import {
   textOf,
   withoutNulls,
 } from './ff_util';
+import { loadJsonPath } from './json_path';
 import { appThemeMode, FFTheme } from './theme';
 
 const answer = {
@@ -25,6 +26,7 @@ const answer = {
 };
 
 describe('getJsonField', () => {
+  beforeAll(() => loadJsonPath());
   it.each([
     ['no match gives nothing', '$.missing', false, undefined],
     ['one match gives the bare value', '$.token[0].token', false, 't1'],

@@ -1,11 +1,8 @@
-import { jsonpath, type JSONValue } from 'json-p3';
 import { appThemeMode } from './theme';
+import { queryJson } from './json_path';
 import { realToString } from './real_text';
 
-/** The values of every node `path` matches in `data`, in the evaluator's match order. */
-export function queryJson(data: unknown, path: string): unknown[] {
-  return jsonpath.query(path, (data ?? null) as JSONValue).values();
-}
+export { queryJson } from './json_path';
 
 /**
  * Reads a decoded JSON answer by a JSONPath (RFC 9535) expression: no match gives undefined, one match its

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryStore, type EncryptedStore } from '@/platform/encrypted_store';
-import { decodeCsvRecord, encodeCsvRecord, SecureStorage } from './secure_storage';
+import { decodeCsvRecord, encodeCsvRecord, loadCsvParser, SecureStorage } from './secure_storage';
+
+beforeAll(() => loadCsvParser());
 
 describe('CSV record encoding', () => {
   it.each([

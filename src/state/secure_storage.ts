@@ -1,5 +1,4 @@
 import { Mutex } from 'async-mutex';
-import Papa from 'papaparse';
 import { realToString } from '@/ff/real_text';
 import { type EncryptedStore, openEncryptedStore } from '@/platform/encrypted_store';
 
@@ -48,10 +47,26 @@ function quotedItems(text: string, items: readonly string[]): boolean[] {
   });
 }
 
-/** The first CSV record of the text, tolerating malformed quoting. */
+type CsvParser = typeof import('papaparse');
+let csvParser: CsvParser | undefined;
+
+/** The CSV parser is fetched when a stored list is first read, not with the first screen. */
+export async function loadCsvParser(): Promise<void> {
+  // The package is CommonJS: the bundle hands it over as the default export.
+  const module = (await import('papaparse')) as CsvParser & { default?: CsvParser };
+  csvParser ??= module.default ?? module;
+}
+
+/** The first CSV record of the text, tolerating malformed quoting (after `loadCsvParser`). */
 export function decodeCsvRecord(text: string): string[] {
+  if (!csvParser) throw new Error('the CSV parser has not been loaded');
   // No dynamic typing: the parser would also turn quoted items into numbers, and write 2.0 as 2.
-  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', newline: '\r\n', preview: 1 });
+  const parsed = csvParser.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    newline: '\r\n',
+    preview: 1,
+  });
   const items = parsed.data[0] ?? [];
   const quoted = quotedItems(text, items);
   return items.map((item, index) => (quoted[index] ? item : normaliseNumber(item)));
@@ -91,7 +106,9 @@ export class SecureStorage {
   /** Nothing for an absent key or an empty text (so an empty list and a list of one empty item read as nothing). */
   async getStringList(key: string): Promise<string[] | undefined> {
     const text = await this.store.read(key);
-    return text ? decodeCsvRecord(text) : undefined;
+    if (!text) return undefined;
+    await loadCsvParser();
+    return decodeCsvRecord(text);
   }
 }
 

@@ -1,4 +1,4 @@
-import { asapScheduler, type Observable, observeOn, tap } from 'rxjs';
+import type { Unsubscribable } from '@/platform/latest_value';
 import { authManager } from './custom_auth_manager';
 import { type KuvStudent2023AuthUser, kuvStudent2023AuthUserSubject } from './kuv_student2023_auth_user';
 
@@ -19,15 +19,36 @@ export function currentAuthenticationToken(): string | null {
   return authManager.authenticationToken ?? null;
 }
 
+/** What the stream's listeners get: a function for each value, or an observer with `next`. */
+export type UserListener =
+  ((user: KuvStudent2023AuthUser) => void) | { next?(user: KuvStudent2023AuthUser): void };
+
+export interface UserStream {
+  subscribe(listener?: UserListener): Unsubscribable;
+}
+
 /**
  * The user values, delivered after the publishing code has run (not inside signIn or signOut) and in
  * publication order; each one becomes `currentUser` as it is delivered.
  */
-export function kuvStudent2023AuthUserStream(): Observable<KuvStudent2023AuthUser> {
-  return kuvStudent2023AuthUserSubject.pipe(
-    observeOn(asapScheduler),
-    tap((user) => {
-      delivered = user;
-    }),
-  );
+export function kuvStudent2023AuthUserStream(): UserStream {
+  return {
+    subscribe(listener) {
+      const next = typeof listener === 'function' ? listener : listener?.next?.bind(listener);
+      let open = true;
+      const inner = kuvStudent2023AuthUserSubject.subscribe((user) =>
+        queueMicrotask(() => {
+          if (!open) return;
+          delivered = user;
+          next?.(user);
+        }),
+      );
+      return {
+        unsubscribe() {
+          open = false;
+          inner.unsubscribe();
+        },
+      };
+    },
+  };
 }

@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserFinancialStruct, UserInfoStruct, UserStruct } from '@/backend/schema/structs';
 import { createMemoryStore, type EncryptedStore, replaceEncryptedStore } from '@/platform/encrypted_store';
@@ -150,7 +149,13 @@ describe('kuvStudent2023AuthUserStream', () => {
 
     void authManager.signOut();
     expect(seen).toEqual([true]);
-    expect(await firstValueFrom(kuvStudent2023AuthUserStream())).toBe(signedOutUser);
+    const next = await new Promise((resolve) => {
+      const once = kuvStudent2023AuthUserStream().subscribe((user) => {
+        resolve(user);
+        once.unsubscribe();
+      });
+    });
+    expect(next).toBe(signedOutUser);
     expect(seen).toEqual([true, false]);
     expect(currentUser()).toBe(signedOutUser);
     subscription.unsubscribe();

@@ -1,5 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
 import type { UserStruct } from '@/backend/schema/structs';
+import { LatestValue } from '@/platform/latest_value';
 
 /** One signed-in-user value as the rest of the app sees it. */
 export class KuvStudent2023AuthUser {
@@ -18,4 +18,4 @@ export class KuvStudent2023AuthUser {
 export const signedOutUser = new KuvStudent2023AuthUser({ loggedIn: false });
 
 /** Holds the latest user value and hands it to every new listener first. */
-export const kuvStudent2023AuthUserSubject = new BehaviorSubject<KuvStudent2023AuthUser>(signedOutUser);
+export const kuvStudent2023AuthUserSubject = new LatestValue<KuvStudent2023AuthUser>(signedOutUser);

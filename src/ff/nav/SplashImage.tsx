@@ -1,4 +1,4 @@
-import splash from '@/assets/images/SplashKUVStudent-01.png';
+import splash from '@/assets/images/SplashKUVStudent-01.webp';
 
 /** The start-up image, covering the screen while the app is loading. */
 export function SplashImage() {

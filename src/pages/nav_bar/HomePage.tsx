@@ -1,5 +1,5 @@
 import { useFFAppState } from '@/state/app_state';
-import headerImage from '@/assets/images/HeaderHomePage.png';
+import headerImage from '@/assets/images/HeaderHomePage.webp';
 import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { HomePageHeader } from '@/components/HomePageHeader';

@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import logoWhite from '@/assets/images/LogoKUV_White-02.png';
+import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { PageScaffold } from '@/components/PageScaffold';
 import { RedNoticeCard } from '@/components/RedNoticeCard';
@@ -101,6 +101,8 @@ export function Login() {
         <img
           src={logoWhite}
           alt="KUV"
+          width={900}
+          height={360}
           style={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
         />
         <div

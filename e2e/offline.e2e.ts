@@ -1,0 +1,122 @@
+import type { AddressInfo } from 'node:net';
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app.ts';
+import { readServerSettings, type ServerSettings } from '../server/settings.ts';
+import { expect, students, test, topPage } from './fixtures';
+
+// The journey runs its own server, so it can stop it and bring up a new version on the same origin.
+const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
+const student = students.ariff;
+
+/** What a restarted phone must show from saved data alone, one check per page. */
+const savedPages: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  ['home greeting', (page) => expect(topPage(page).getByText(student.name)).toBeVisible()],
+  ['home matric number', (page) => expect(topPage(page).getByText(String(student.matric))).toBeVisible()],
+];
+
+async function startServer(settings: ServerSettings, port: number): Promise<FastifyInstance> {
+  const app = await buildServer({ ...settings, host: '127.0.0.1', port });
+  await app.listen({ host: '127.0.0.1', port });
+  return app;
+}
+
+/** Stops the server as a crash would: no new connections, and the open ones cut, not waited for. */
+async function stopServer(app: FastifyInstance): Promise<void> {
+  const closed = app.close();
+  app.server.closeAllConnections();
+  await closed;
+}
+
+async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const { viewport: _unused, ...pixel } = devices['Pixel 7'];
+  return browser.newContext({ ...pixel, viewport: { width: 390, height: 844 }, baseURL });
+}
+
+/** Waits until the worker has installed (its precache is complete) and is active. */
+async function workerActive(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'),
+    )
+    .toBe('activated');
+}
+
+/** Whether a frame of the (worker-controlled) page, opened at the address, shows the app. */
+function frameShowsApp(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(async (src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    document.body.append(frame);
+    await loaded;
+    const shown = Boolean(frame.contentDocument?.getElementById('root'));
+    frame.remove();
+    return shown;
+  }, address);
+}
+
+/** Every address the worker's caches hold. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+test.describe('offline app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the app starts with the server gone, and a new version is offered with the reload bar', async ({
+    browser,
+  }) => {
+    // Two server starts, a full precache and an update check: more than a page journey's time.
+    test.setTimeout(90_000);
+    const settings = readServerSettings({ STATIC_DIR: staticDir });
+    let server = await startServer(settings, 0);
+    const { port } = server.server.address() as AddressInfo;
+    const context = await phone(browser, `http://127.0.0.1:${port}`);
+    const page = await context.newPage();
+    try {
+      await page.goto('/');
+      await page.getByPlaceholder('Portal Username').fill(student.username);
+      await page.getByPlaceholder('Portal Password').fill(student.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(topPage(page).getByText(student.name)).toBeVisible();
+      await workerActive(page);
+
+      const cached = await cachedAddresses(page);
+      expect(cached.some((address) => /\/assets\/index-[\w-]+\.js/.test(address))).toBe(true);
+      // Answers of the services stay with the app's encrypted store, never in the worker's caches.
+      expect(cached.filter((address) => /\/(Api|id|rest)\//i.test(new URL(address).pathname))).toEqual([]);
+
+      await stopServer(server);
+      await page.reload();
+      for (const [, check] of savedPages) await check(page);
+      await page.screenshot({ path: 'test-results/screenshots/offline-home.png' });
+      // The fallback page is for the app's own routes, never for the service's pages or the demo pages.
+      expect(await frameShowsApp(page, '/schedule')).toBe(true);
+      for (const address of ['/id/?i=abc', '/Api/2024/VEHICLE_STICKER/index.aspx?i=abc', '/demo/privacy/'])
+        expect(await frameShowsApp(page, address), address).toBe(false);
+
+      // A new version: the server is back with other settings, so the page it writes them into is new too.
+      const busTrackingUrl = 'https://bus.example.test/track';
+      server = await startServer({ ...settings, busTrackingUrl }, port);
+      await page.goto('/');
+      const bar = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+      await expect(bar).toBeVisible({ timeout: 15_000 });
+      await expect(bar.getByRole('button', { name: 'Reload' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screenshots/reload-bar.png' });
+      await bar.getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => page.locator('#app-settings').textContent()).toContain(busTrackingUrl);
+      await expect(topPage(page).getByText(student.name)).toBeVisible();
+      await expect(bar).toBeHidden();
+    } finally {
+      await context.close();
+      await stopServer(server);
+    }
+  });
+});
