@@ -32,28 +32,43 @@ export function viteBuild(outDir: string, config?: string): void {
   if (build.status !== 0) throw new Error('vite build failed');
 }
 
-/**
- * Builds into a fresh folder, serves it on a free local port and starts Chromium; `run` gets the browser and the
- * address, and afterwards the browser, the server and the folder are gone.
- */
-export async function withServedBuild(
+/** Builds into a fresh folder and serves it on a free local port; `close` stops the server and removes the folder. */
+export async function serveBuild(
   folderPrefix: string,
-  run: (browser: Browser, url: string) => Promise<void>,
   build: (outDir: string) => void = viteBuild,
-): Promise<void> {
+): Promise<{ url: string; close(): Promise<void> }> {
   const outDir = mkdtempSync(path.join(tmpdir(), folderPrefix));
   build(outDir);
   const server = await buildServer(readServerSettings({ HOST: '127.0.0.1', PORT: '0', STATIC_DIR: outDir }));
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** `serveBuild`, then Chromium; `run` gets the browser and the address, and afterwards all of it is gone. */
+export async function withServedBuild(
+  folderPrefix: string,
+  run: (browser: Browser, url: string) => Promise<void>,
+  build: (outDir: string) => void = viteBuild,
+): Promise<void> {
+  const served = await serveBuild(folderPrefix, build);
   try {
-    await run(browser, url);
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
+    try {
+      await run(browser, served.url);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 
