@@ -17,6 +17,10 @@ export class AccessQRCodeModel extends FFModel {
   code: string | undefined;
   /** The newest answer gave no code and there is no good one to show. */
   unavailable = false;
+  /** The status of the newest answer; a refused session is told rather than retried in silence. */
+  statusCode = 0;
+  /** Asks for a code now, between the timer's runs. */
+  renewNow: () => void = () => undefined;
 
   override initState(): void {}
 
@@ -26,8 +30,10 @@ export class AccessQRCodeModel extends FFModel {
       this.codeRequest.run(request, (response) => {
         this.code = doorAccessCode(response) ?? this.code;
         this.unavailable = this.code === undefined;
+        this.statusCode = response.statusCode;
         redraw();
       });
+    this.renewNow = renew;
     renew();
     this.refreshTimer = InstantTimer.periodic(doorCodeRenewalMs, () => {
       renew();

@@ -20,9 +20,10 @@ export function ScheduleCard({ entry, sunday }: ScheduleCardProps) {
     <li style={recordCardStyle(theme)}>
       <div style={theme.titleMedium}>{field(entry, 'COURSE')}</div>
       <div style={theme.bodyMedium}>
-        {field(entry, 'CODE')}
+        {/* Isolated, so a direction override in either text cannot flip the brackets or the other text. */}
+        <bdi>{field(entry, 'CODE')}</bdi>
         {sunday ? ' (' : '('}
-        {field(entry, 'GROU')})
+        <bdi>{field(entry, 'GROU')}</bdi>)
       </div>
       <div style={{ ...theme.bodySmall, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <span>{field(entry, 'VENUE')}</span>

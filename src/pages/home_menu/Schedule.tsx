@@ -1,4 +1,5 @@
 import { hasStoredTimetable } from '@/backend/api_requests/academic_records';
+import { sessionEnded } from '@/components/call_failure';
 import { CallFailureCard } from '@/components/CallFailureCard';
 import { CompNoClass } from '@/components/CompNoClass';
 import { PageScaffold } from '@/components/PageScaffold';
@@ -46,12 +47,20 @@ export function Schedule() {
           buttonMargin={{ left: 2, right: 2, top: 8, bottom: 8 }}
           padding={{ left: 6, right: 6 }}
         />
-        {model.refreshFailed && stored && response && (
-          <SavedDataNotice
-            statusCode={response.statusCode}
-            text="Could not refresh. Showing the last saved timetable."
-          />
-        )}
+        {model.refreshFailed &&
+          stored &&
+          response &&
+          // A refused session needs a new sign-in, not a retry: the saved timetable stays under the card.
+          (sessionEnded(response.statusCode) ? (
+            <div style={{ padding: '4px 0 8px' }}>
+              <CallFailureCard response={response} onRetry={retry} />
+            </div>
+          ) : (
+            <SavedDataNotice
+              statusCode={response.statusCode}
+              text="Could not refresh. Showing the last saved timetable."
+            />
+          ))}
         {failedWithNothing ? (
           <div style={{ flex: 1, paddingTop: 20 }}>
             <CallFailureCard
