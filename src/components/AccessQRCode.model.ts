@@ -4,7 +4,7 @@ import { FFModel } from '@/ff/ff_model';
 import { InstantTimer } from '@/ff/instant_timer';
 import { LatestRequest } from '@/ff/latest_request';
 
-export const doorCodeRenewalMs = 5000;
+const doorCodeRenewalMs = 5000;
 /** The run that renews for the last time and closes the sheet: nine periods after the immediate one. */
 const lastTick = 10;
 

@@ -2,7 +2,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { PageScaffold } from '@/components/PageScaffold';
-import { SignInNotice } from '@/components/SignInNotice';
+import { RedNoticeCard } from '@/components/RedNoticeCard';
 import { type PageHandle, usePage } from '@/components/use_page';
 import { WrongLogin } from '@/components/WrongLogin';
 import { FFButton } from '@/ff/controls/FFButton';
@@ -70,7 +70,7 @@ export function Login() {
     showMessage: async (message) => {
       await sheet.open((close) => (
         <BottomSheet label="Sign-in failed" onDismiss={() => close()}>
-          {message === 'wrongLogin' ? <WrongLogin /> : <SignInNotice text={unreachableText} />}
+          {message === 'wrongLogin' ? <WrongLogin /> : <RedNoticeCard text={unreachableText} />}
         </BottomSheet>
       ));
     },
