@@ -1,13 +1,8 @@
 // Door access: how soon the first code is painted after the button is pressed, and how many code requests a
 // sheet makes before it closes itself (one on opening, one at once, one every 5 s up to 45 s: 11).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { buildServer } from '../server/app.ts';
-import { readServerSettings } from '../server/settings.ts';
+import type { BrowserContext, Page } from '@playwright/test';
 import { demoStudents } from '../server/fixtures/students.ts';
+import { median, signInOn, withServedBuild } from './served_app.ts';
 
 const runs = 7;
 const student = demoStudents[0];
@@ -30,19 +25,9 @@ const probe = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function signedIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Portal Username').fill(student.username);
-  await page.getByPlaceholder('Portal Password').fill(student.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
+  await signInOn(page, url, student);
   await page.close();
 }
 
@@ -98,21 +83,7 @@ async function requestsPerSheet(
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(path.join(tmpdir(), 'access-bench-'));
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const server = await buildServer(readServerSettings({ HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir }));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
+  await withServedBuild('access-bench-', async (browser, url) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await signedIn(context, url);
     const times: number[] = [];
@@ -127,11 +98,7 @@ async function main(): Promise<void> {
     );
     await context.close();
     if (sheet.requests !== 11) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { demoStudents } from '../server/fixtures/students.ts';
 import { currentAndBase, type ServedBuild } from './builds.ts';
+import { median, signInOn } from './served_app.ts';
 
 const splashMs = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -42,12 +43,6 @@ interface Visit {
   resources: { path: string; start: number }[];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function visit(context: BrowserContext, url: string, selector: string, settle = false): Promise<Visit> {
   const page = await context.newPage();
   await page.addInitScript(paintProbe(selector));
@@ -82,11 +77,7 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
 async function signedIn(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await newPhone(browser);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Portal Username').fill(student.username);
-  await page.getByPlaceholder('Portal Password').fill(student.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
+  await signInOn(page, url, student);
   await page.waitForLoadState('networkidle');
   await page.close();
   return context;

@@ -1,14 +1,9 @@
 // Lighthouse mobile scores of the sign-in page and of a restored home page, with Debian's Chromium.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildServer } from '../server/app.ts';
 import { demoStudents } from '../server/fixtures/students.ts';
-import { readServerSettings } from '../server/settings.ts';
+import { serveBuild, signInOn } from './served_app.ts';
 
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const student = demoStudents[0];
@@ -67,30 +62,14 @@ async function installability(cdpPort: number, url: string): Promise<string> {
 async function signIn(cdpPort: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   const page = await browser.contexts()[0].newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Portal Username').fill(student.username);
-  await page.getByPlaceholder('Portal Password').fill(student.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
+  await signInOn(page, url, student);
   await page.waitForLoadState('networkidle');
   await page.close();
   await browser.close();
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const server = await buildServer(readServerSettings({ HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir }));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const { url, close } = await serveBuild('lighthouse-bench-');
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -113,8 +92,7 @@ async function main(): Promise<void> {
     console.log(`installability (Chromium's check): ${install}`);
   } finally {
     chrome.kill();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await close();
   }
 }
 

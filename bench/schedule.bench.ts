@@ -1,13 +1,8 @@
 // Schedule page: time from tapping "Schedule" on the home page to the day's classes painted, from the stored
 // timetable (the service held back) and from the service's answer (nothing stored yet).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { buildServer } from '../server/app.ts';
-import { readServerSettings } from '../server/settings.ts';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { demoStudents } from '../server/fixtures/students.ts';
+import { median, signInOn, withServedBuild } from './served_app.ts';
 
 const runs = 7;
 // The postgraduate demo student has classes on Sunday, the tab the page opens on.
@@ -32,21 +27,11 @@ const tapToPaintProbe = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function signIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(tapToPaintProbe);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Portal Username').fill(student.username);
-  await page.getByPlaceholder('Portal Password').fill(student.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('.ff-page:not([inert])').getByText(student.name).waitFor();
+  await signInOn(page, url, student);
   return { context, page };
 }
 
@@ -103,21 +88,7 @@ async function fromServiceAnswer(browser: Browser, url: string): Promise<number[
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(path.join(tmpdir(), 'schedule-bench-'));
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const server = await buildServer(readServerSettings({ HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir }));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
+  await withServedBuild('schedule-bench-', async (browser, url) => {
     const report = (label: string, times: number[]) =>
       console.log(
         `${label}: median ${median(times).toFixed(0)} ms (${times.length} runs, ${Math.min(...times).toFixed(0)}-` +
@@ -131,11 +102,7 @@ async function main(): Promise<void> {
       stored.started,
     );
     report('tap "Schedule" to classes painted from the stored timetable, opened again', stored.reopened);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -2,25 +2,15 @@
 // (with a 20 KB studentinfo), and how many writes per second pass the store's one lock. Headless Chromium,
 // real IndexedDB and WebCrypto, against the core harness page.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type {} from '../e2e/harness/harness.ts';
-import { buildServer } from '../server/app.ts';
-import { readServerSettings } from '../server/settings.ts';
+import { median, withServedBuild } from './served_app.ts';
 
 const reloads = 15;
 const warmRuns = 25;
 const writes = 500;
 const studentinfoBytes = 20 * 1024;
 const restoreTargetMs = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
@@ -135,53 +125,46 @@ function writeThroughput(page: Page, count: number, size: number): Promise<numbe
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kuv-state-bench-'));
-  buildHarness(outDir);
-  const server = await buildServer({ ...readServerSettings({}), staticDir: outDir });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    await openHarness(page, url);
-    const seededBytes = await seed(page);
+  await withServedBuild(
+    'kuv-state-bench-',
+    async (browser, url) => {
+      const page = await browser.newPage();
+      await openHarness(page, url);
+      const seededBytes = await seed(page);
 
-    const sessionSteps: number[] = [];
-    const appStateSteps: number[] = [];
-    const cold: number[] = [];
-    for (let i = 0; i < reloads; i += 1) {
-      await openHarness(page, url, true);
-      const steps = await startUpSteps(page);
-      sessionSteps.push(steps.session);
-      appStateSteps.push(steps.appState);
-      cold.push(steps.session + steps.appState);
-    }
-    const warm = await warmRestoreMs(page, warmRuns);
-    const smallWrites = await writeThroughput(page, writes, 100);
-    const largeWrites = await writeThroughput(page, writes / 5, studentinfoBytes);
+      const sessionSteps: number[] = [];
+      const appStateSteps: number[] = [];
+      const cold: number[] = [];
+      for (let i = 0; i < reloads; i += 1) {
+        await openHarness(page, url, true);
+        const steps = await startUpSteps(page);
+        sessionSteps.push(steps.session);
+        appStateSteps.push(steps.appState);
+        cold.push(steps.session + steps.appState);
+      }
+      const warm = await warmRestoreMs(page, warmRuns);
+      const smallWrites = await writeThroughput(page, writes, 100);
+      const largeWrites = await writeThroughput(page, writes / 5, studentinfoBytes);
 
-    const coldMedian = median(cold);
-    console.log(
-      `studentinfo stored: ${(seededBytes / 1024).toFixed(1)} KB; 14 app-state fields + 5 session keys`,
-    );
-    console.log(
-      `restore at start-up (session + app state, store opening included), median of ${reloads} reloads: ${ms(coldMedian)}` +
-        ` (min ${ms(Math.min(...cold))}, max ${ms(Math.max(...cold))}); target <= ${restoreTargetMs} ms: ` +
-        (coldMedian <= restoreTargetMs ? 'met' : 'NOT met'),
-    );
-    console.log(
-      `  of which: session step with the store opening ${ms(median(sessionSteps))}, app-state step ${ms(median(appStateSteps))}`,
-    );
-    console.log(`restore in an open page, median of ${warmRuns} runs: ${ms(median(warm))}`);
-    console.log(
-      `writes through the lock: ${Math.round(smallWrites)}/s of 100 B, ${Math.round(largeWrites)}/s of 20 KB`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+      const coldMedian = median(cold);
+      console.log(
+        `studentinfo stored: ${(seededBytes / 1024).toFixed(1)} KB; 14 app-state fields + 5 session keys`,
+      );
+      console.log(
+        `restore at start-up (session + app state, store opening included), median of ${reloads} reloads: ${ms(coldMedian)}` +
+          ` (min ${ms(Math.min(...cold))}, max ${ms(Math.max(...cold))}); target <= ${restoreTargetMs} ms: ` +
+          (coldMedian <= restoreTargetMs ? 'met' : 'NOT met'),
+      );
+      console.log(
+        `  of which: session step with the store opening ${ms(median(sessionSteps))}, app-state step ${ms(median(appStateSteps))}`,
+      );
+      console.log(`restore in an open page, median of ${warmRuns} runs: ${ms(median(warm))}`);
+      console.log(
+        `writes through the lock: ${Math.round(smallWrites)}/s of 100 B, ${Math.round(largeWrites)}/s of 20 KB`,
+      );
+    },
+    buildHarness,
+  );
 }
 
 await main();

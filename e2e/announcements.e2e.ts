@@ -23,6 +23,16 @@ async function stubShare(page: Page, outcome: 'shared' | 'cancelled') {
 const shareCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls);
 
+/** Opens the announcements page and the details sheet of one of its cards. */
+async function openAnnouncement(page: Page, card = 0) {
+  await page.goto('/announcement');
+  await topPage(page)
+    .getByRole('button', { name: /\[Title\]/ })
+    .nth(card)
+    .click();
+  return page.getByRole('dialog', { name: 'Announcement' });
+}
+
 test.describe('announcements', () => {
   test('each of the four cards opens the same details sheet, which a tap outside closes', async ({
     page,
@@ -47,12 +57,7 @@ test.describe('announcements', () => {
   });
 
   test('dragging the sheet down closes it', async ({ page }) => {
-    await page.goto('/announcement');
-    await topPage(page)
-      .getByRole('button', { name: /\[Title\]/ })
-      .first()
-      .click();
-    const sheet = page.getByRole('dialog', { name: 'Announcement' });
+    const sheet = await openAnnouncement(page);
     const title = sheet.getByRole('heading', { name: 'Announcement Title' });
     // Measured once the sheet has finished rising.
     await sheet.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
@@ -69,12 +74,7 @@ test.describe('announcements', () => {
     page,
   }) => {
     await stubShare(page, 'cancelled');
-    await page.goto('/announcement');
-    await topPage(page)
-      .getByRole('button', { name: /\[Title\]/ })
-      .nth(2)
-      .click();
-    const sheet = page.getByRole('dialog', { name: 'Announcement' });
+    const sheet = await openAnnouncement(page, 2);
     await sheet.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => shareCalls(page)).toEqual([{ text: '' }]);
     await expect(sheet).toBeVisible();
@@ -89,12 +89,7 @@ test.describe('announcements', () => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
-    await page.goto('/announcement');
-    await topPage(page)
-      .getByRole('button', { name: /\[Title\]/ })
-      .first()
-      .click();
-    const sheet = page.getByRole('dialog', { name: 'Announcement' });
+    const sheet = await openAnnouncement(page);
     await sheet.getByRole('button', { name: 'Share' }).click();
     await expect(sheet).toBeVisible();
     expect(errors).toEqual([]);

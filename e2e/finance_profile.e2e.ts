@@ -34,14 +34,14 @@ test.describe('finance page', () => {
     await expect(finance.getByTestId('finance-balance')).toHaveText('-96.5');
   });
 
-  test('offline, the saved balance stays beside the error card', async ({ page }) => {
+  test('offline, the saved balance stays under the offline notice and its Retry', async ({ page }) => {
     const finance = await openSignedIn(page, '/finance', students.chloe);
     await expect(finance.getByTestId('finance-balance')).toHaveText('1,234.5');
     await page.route(`**${accountPath}*`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     const again = topPage(page);
-    await expect(again.getByRole('alert')).toBeVisible();
-    await expect(again.getByText('Offline — showing saved data')).toBeVisible();
+    const notice = again.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
+    await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(again.getByTestId('finance-balance')).toHaveText('1,234.5');
     await page.screenshot({ path: test.info().outputPath('finance-offline.png') });
   });

@@ -7,6 +7,8 @@ export const students = {
   chloe: demoStudents[1],
   rajeswari: demoStudents[2],
   aina: demoStudents[3],
+  farah: demoStudents[4],
+  daniel: demoStudents[5],
 } as const satisfies Record<string, DemoStudent>;
 
 /** The page on top of the navigation stack: pages below it stay mounted but inert. */

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { demoStudents } from '../server/fixtures/students.ts';
 import { decodeQr } from './qr_decode.ts';
 import { expect, openSignedIn, signInAs, students, test, topPage } from './fixtures.ts';
 
 const detailPath = '/Api/2024/VEHICLE_STICKER/ret_sticker_det_m1_student.ashx';
 const listPath = '/Api/2024/VEHICLE_STICKER/ret_sticker_list_user_m_student.ashx';
 const codePath = '/Api/id/qrcode.ashx';
-const byName = (username: string) => demoStudents.find((student) => student.username === username)!;
 
 /** Requests made so far to one path of the service. */
 function countRequests(page: Page, path: string): () => number {
@@ -56,7 +54,7 @@ test.describe('vehicle sticker', () => {
   test('a student whose first application was refused sees NOT APPROVED and the details', async ({
     page,
   }) => {
-    const farah = byName('farah.hassan');
+    const farah = students.farah;
     const sticker = await openSignedIn(page, '/vehicleSticker', farah);
     await expect(sticker.getByTestId('sticker-status')).toHaveText('NOT APPROVED');
     const details = sticker.getByRole('region', { name: 'Sticker details' });
@@ -156,7 +154,7 @@ test.describe('vehicle sticker', () => {
   test('a student with no vehicle is told so, with no detail call and no code', async ({ page }) => {
     const details = countRequests(page, detailPath);
     const codes = countRequests(page, codePath);
-    const sticker = await openSignedIn(page, '/vehicleSticker', byName('daniel.wong'));
+    const sticker = await openSignedIn(page, '/vehicleSticker', students.daniel);
     await expect(sticker.getByText('No vehicle sticker application found.')).toBeVisible();
     expect(details()).toBe(0);
     expect(codes()).toBe(0);

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoStudents } from '../server/fixtures/students.ts';
+import type { Page } from '@playwright/test';
+import { expect, students, test } from './fixtures.ts';
 
-const student = demoStudents[0];
+const student = students.ariff;
 
 /** Signs in over the wire, as the app does, and gives back the ID stamp of the answer. */
 async function idStamp(page: Page): Promise<Record<string, string>> {

@@ -7,7 +7,7 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * The origin of an address the app frames, as a CSP source: 'self' for our own pages, an https origin,
  * or a loopback http one (the demo's stand-ins). Anything else is a setting mistake and stops the start.
  */
-export function frameSource(address: string, publicOrigin: string, setting: string): string {
+function frameSource(address: string, publicOrigin: string, setting: string): string {
   if (!address || address.startsWith('/')) return "'self'";
   const url = new URL(address);
   if (url.origin === publicOrigin) return "'self'";
@@ -28,7 +28,7 @@ export function frameSources(settings: ServerSettings, publicOrigin: string): st
   return [...new Set(sources)];
 }
 
-export function contentSecurityPolicy(frames: readonly string[]): string {
+function contentSecurityPolicy(frames: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

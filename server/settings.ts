@@ -61,7 +61,7 @@ function base64url(bytes: Buffer): string {
 }
 
 /** An anonymous key of the dotted three-part form a hosted database hands out. */
-export function generateAnonKey(): string {
+function generateAnonKey(): string {
   const header = base64url(Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
   const payload = base64url(
     Buffer.from(JSON.stringify({ iss: 'embedded', role: 'anon', iat: Math.floor(Date.now() / 1000) })),
@@ -70,7 +70,7 @@ export function generateAnonKey(): string {
 }
 
 /** 64 printable ASCII characters. */
-export function generateFeedbackKey(): string {
+function generateFeedbackKey(): string {
   return randomBytes(48).toString('base64').slice(0, 64);
 }
 

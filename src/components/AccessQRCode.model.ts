@@ -4,7 +4,7 @@ import { FFModel } from '@/ff/ff_model';
 import { InstantTimer } from '@/ff/instant_timer';
 import { LatestRequest } from '@/ff/latest_request';
 
-export const doorCodeRenewalMs = 5000;
+const doorCodeRenewalMs = 5000;
 /** The run that renews for the last time and closes the sheet: nine periods after the immediate one. */
 const lastTick = 10;
 
@@ -17,6 +17,10 @@ export class AccessQRCodeModel extends FFModel {
   code: string | undefined;
   /** The newest answer gave no code and there is no good one to show. */
   unavailable = false;
+  /** The status of the newest answer; a refused session is told rather than retried in silence. */
+  statusCode = 0;
+  /** Asks for a code now, between the timer's runs. */
+  renewNow: () => void = () => undefined;
 
   override initState(): void {}
 
@@ -26,8 +30,10 @@ export class AccessQRCodeModel extends FFModel {
       this.codeRequest.run(request, (response) => {
         this.code = doorAccessCode(response) ?? this.code;
         this.unavailable = this.code === undefined;
+        this.statusCode = response.statusCode;
         redraw();
       });
+    this.renewNow = renew;
     renew();
     this.refreshTimer = InstantTimer.periodic(doorCodeRenewalMs, () => {
       renew();

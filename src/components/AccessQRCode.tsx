@@ -9,6 +9,8 @@ import { useCreateModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
 import { AccessQRCodeModel } from './AccessQRCode.model';
+import { sessionEnded } from './call_failure';
+import { CallFailureCard } from './CallFailureCard';
 
 const codeSize = 200;
 
@@ -63,6 +65,8 @@ export function AccessQRCode({ onClose }: { onClose: () => void }) {
       >
         {model.code !== undefined ? (
           <QrCode text={model.code} size={codeSize} color={theme.primaryText} label="Door access code" />
+        ) : model.unavailable && sessionEnded(model.statusCode) ? (
+          <CallFailureCard response={model} onRetry={model.renewNow} />
         ) : model.unavailable ? (
           <p role="status" style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
             Code unavailable. Retrying…

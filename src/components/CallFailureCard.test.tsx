@@ -27,17 +27,20 @@ describe('callFailureText', () => {
   });
 });
 
-function renderCard(statusCode: number, onRetry = vi.fn()) {
+function renderOnPage(element: React.ReactElement) {
   const pushNamed = vi.fn();
   const navigator = { pushNamed, notifier: AppStateNotifier.instance } as unknown as StackRouter;
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <CallFailureCard
-        response={{ statusCode }}
-        onRetry={onRetry}
-        message="Your attendance could not be loaded."
-      />
-    </NavigatorContext.Provider>,
+  render(<NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>);
+  return pushNamed;
+}
+
+function renderCard(statusCode: number, onRetry = vi.fn()) {
+  const pushNamed = renderOnPage(
+    <CallFailureCard
+      response={{ statusCode }}
+      onRetry={onRetry}
+      message="Your attendance could not be loaded."
+    />,
   );
   return { pushNamed, onRetry };
 }
@@ -71,11 +74,21 @@ describe('SavedDataNotice', () => {
     ['another failure uses the page text', 500, undefined, own],
     ['the saved time follows', 500, new Date(2026, 11, 20, 14, 5), `${own} (saved 20 Dec 2026, 2:05 PM)`],
   ])('%s', (_name, statusCode, savedAt, expected) => {
-    expect(savedDataText({ statusCode, text: own, savedAt })).toBe(expected);
+    expect(savedDataText({ statusCode, text: own, savedAt, onRetry: () => undefined })).toBe(expected);
   });
 
-  it('is announced as a status line', () => {
-    render(<SavedDataNotice statusCode={-1} text={own} />);
+  it('is announced as a status line with a way to try again', () => {
+    const onRetry = vi.fn();
+    render(<SavedDataNotice statusCode={-1} text={own} onRetry={onRetry} />);
     expect(screen.getByRole('status')).toHaveTextContent('Offline — showing saved data');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it.each([401, 403])('after a refused session (%i) is the session card instead', (statusCode) => {
+    renderOnPage(<SavedDataNotice statusCode={statusCode} text={own} onRetry={() => undefined} />);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 });

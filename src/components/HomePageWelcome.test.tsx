@@ -2,20 +2,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
-import {
-  KuvStudent2023AuthUser,
-  kuvStudent2023AuthUserSubject,
-} from '@/auth/custom_auth/kuv_student2023_auth_user';
+import { KuvStudent2023AuthUser } from '@/auth/custom_auth/kuv_student2023_auth_user';
 import { UserStruct } from '@/backend/schema/structs';
+import { deliverUser } from '@/test/test_app';
 import { HomePageWelcome } from './HomePageWelcome';
 
 afterEach(cleanup);
-
-/** Publishes a user value and waits until the stream has made it the current user. */
-async function deliver(user: KuvStudent2023AuthUser): Promise<void> {
-  kuvStudent2023AuthUserSubject.next(user);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 beforeAll(() => {
   kuvStudent2023AuthUserStream().subscribe();
@@ -38,7 +30,7 @@ describe('HomePageWelcome', () => {
       ['Siti Aminah', '0'],
     ],
   ])('with %s shows %j', async (_, user, [name, matric]) => {
-    await deliver(user);
+    await deliverUser(user);
     render(<HomePageWelcome />);
     const lines = screen.getAllByText(/./).map((line) => line.textContent);
     expect(lines).toEqual(['Welcome', name, matric]);

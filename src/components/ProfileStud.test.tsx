@@ -2,11 +2,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
-import {
-  KuvStudent2023AuthUser,
-  kuvStudent2023AuthUserSubject,
-} from '@/auth/custom_auth/kuv_student2023_auth_user';
+import { KuvStudent2023AuthUser } from '@/auth/custom_auth/kuv_student2023_auth_user';
 import { UserInfoStruct, UserStruct } from '@/backend/schema/structs';
+import { deliverUser } from '@/test/test_app';
 import { ProfileStud } from './ProfileStud';
 import { profileLines } from './ProfileStud.model';
 
@@ -93,13 +91,12 @@ describe('ProfileStud', () => {
   afterEach(cleanup);
 
   it('shows the signed-in record in label order', async () => {
-    kuvStudent2023AuthUserSubject.next(
+    await deliverUser(
       new KuvStudent2023AuthUser({
         loggedIn: true,
         userData: new UserStruct({ nama: 'Muhammad Ariff', nomatrik: 2023104512, info: fullInfo }),
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
     render(<ProfileStud />);
     const card = within(screen.getByRole('region', { name: 'Student profile' }));
     const texts = card.getAllByText(/./).map((node) => node.textContent);

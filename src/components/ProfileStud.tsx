@@ -6,19 +6,21 @@ import { type ProfileRow, profileLines, ProfileStudModel } from './ProfileStud.m
 
 const font = { useFontService: true, fontFamily: 'Noto Sans' } as const;
 
+/** A row's label, and the card's name and matric number. */
+const labelStyle = (theme: FFPalette) => overrideTextStyle(theme.bodyMedium, font);
+
+/** A row's value: smaller and lighter than its label. */
+const valueStyle = (theme: FFPalette) =>
+  overrideTextStyle(theme.bodyMedium, { ...font, fontSize: 12, fontWeight: 500, color: theme.secondaryText });
+
 function Divider({ theme }: { theme: FFPalette }) {
   return <hr style={{ margin: '6px 0', border: 'none', borderTop: `1px solid ${theme.lineColor}` }} />;
 }
 
 /** A label over its value, start-aligned, 10 from the left. */
 function Stacked({ row, theme }: { row: ProfileRow; theme: FFPalette }) {
-  const label = overrideTextStyle(theme.bodyMedium, font);
-  const value = overrideTextStyle(theme.bodyMedium, {
-    ...font,
-    fontSize: 12,
-    fontWeight: 500,
-    color: theme.secondaryText,
-  });
+  const label = labelStyle(theme);
+  const value = valueStyle(theme);
   return (
     <div style={{ paddingLeft: 10 }}>
       <p style={{ ...label, margin: 0 }}>{row.label}</p>
@@ -33,13 +35,8 @@ export function ProfileStud() {
   const theme = useFFTheme();
   const { name, matric, rows } = profileLines(currentUser()?.userData);
   const [ic, status, dormex, programme, school, intake, current] = rows;
-  const body = overrideTextStyle(theme.bodyMedium, font);
-  const value = overrideTextStyle(theme.bodyMedium, {
-    ...font,
-    fontSize: 12,
-    fontWeight: 500,
-    color: theme.secondaryText,
-  });
+  const body = labelStyle(theme);
+  const value = valueStyle(theme);
   const block: CSSProperties = {
     minHeight: 50,
     display: 'flex',

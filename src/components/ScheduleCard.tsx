@@ -1,8 +1,8 @@
 import { entryField } from '@/backend/api_requests/academic_records';
-import { elevationShadow } from '@/ff/controls/elevation';
 import { jsonText } from '@/ff/json_text';
 import { useFFTheme } from '@/ff/theme';
 import { isSpecialPGDay, rawDayText } from '@/ff/timetable_rules';
+import { recordCardStyle } from './record_card_style';
 
 export interface ScheduleCardProps {
   entry: unknown;
@@ -17,21 +17,13 @@ export function ScheduleCard({ entry, sunday }: ScheduleCardProps) {
   const theme = useFFTheme();
   const day = rawDayText(entry);
   return (
-    <li
-      style={{
-        display: 'grid',
-        gap: 4,
-        padding: '12px 14px',
-        borderRadius: 8,
-        background: theme.secondaryBackground,
-        boxShadow: elevationShadow(2),
-      }}
-    >
+    <li style={recordCardStyle(theme)}>
       <div style={theme.titleMedium}>{field(entry, 'COURSE')}</div>
       <div style={theme.bodyMedium}>
-        {field(entry, 'CODE')}
+        {/* Isolated, so a direction override in either text cannot flip the brackets or the other text. */}
+        <bdi>{field(entry, 'CODE')}</bdi>
         {sunday ? ' (' : '('}
-        {field(entry, 'GROU')})
+        <bdi>{field(entry, 'GROU')}</bdi>)
       </div>
       <div style={{ ...theme.bodySmall, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <span>{field(entry, 'VENUE')}</span>

@@ -2,21 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
-import {
-  KuvStudent2023AuthUser,
-  kuvStudent2023AuthUserSubject,
-} from '@/auth/custom_auth/kuv_student2023_auth_user';
+import { KuvStudent2023AuthUser } from '@/auth/custom_auth/kuv_student2023_auth_user';
 import { UserInfoStruct, UserStruct } from '@/backend/schema/structs';
 import { FFAppState } from '@/state/app_state';
-import { startTestApp } from '@/test/test_app';
+import { deliverUser, startTestApp } from '@/test/test_app';
 import { SettingStudentPix } from './SettingStudentPix';
 
 afterEach(cleanup);
-
-async function deliver(user: KuvStudent2023AuthUser): Promise<void> {
-  kuvStudent2023AuthUserSubject.next(user);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 beforeAll(async () => {
   await startTestApp();
@@ -46,7 +38,7 @@ describe('SettingStudentPix', () => {
       'Siti Aminah',
     ],
   ])('with %s shows %j as the name', async (_case, user, name) => {
-    await deliver(user);
+    await deliverUser(user);
     render(<SettingStudentPix />);
     expect(within(card()).getByText(name, { exact: true })).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
-import { SignInNotice } from './SignInNotice';
+import { RedNoticeCard } from './RedNoticeCard';
 import { WrongLogin } from './WrongLogin';
 
 /** The sheet over the sign-in page after a failed sign-in: the rejected-credentials message, or `text`. */
@@ -14,7 +14,7 @@ export function SignInFailedSheet({
 }) {
   return (
     <BottomSheet label="Sign-in failed" onDismiss={onDismiss}>
-      {wrongLogin ? <WrongLogin /> : <SignInNotice text={text} />}
+      {wrongLogin ? <WrongLogin /> : <RedNoticeCard text={text} />}
     </BottomSheet>
   );
 }

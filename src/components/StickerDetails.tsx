@@ -64,8 +64,9 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
           <div style={column}>
             <span style={{ ...theme.bodySmall, fontSize: 12 }}>Current DORMEX</span>
             <span style={theme.bodyMedium}>
-              {orDots(values.dormexSemasaName)} -{' '}
-              <span style={{ whiteSpace: 'nowrap' }}>{orDots(values.roomno)}</span>
+              {/* Isolated, so a direction override in the dormitory's name cannot flip the room number. */}
+              <bdi>{orDots(values.dormexSemasaName)}</bdi> -{' '}
+              <bdi style={{ whiteSpace: 'nowrap' }}>{orDots(values.roomno)}</bdi>
             </span>
           </div>
           <div style={column}>

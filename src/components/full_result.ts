@@ -7,10 +7,10 @@ import {
 } from '@/backend/api_requests/academic_records';
 import { jsonText } from '@/ff/json_text';
 
-export const noResultText = 'No result to display.';
+const noResultText = 'No result to display.';
 
 /** Course names longer than this are cut and end in "…". */
-export const courseNameLimit = 35;
+const courseNameLimit = 35;
 
 export interface SummaryRow {
   label: string;

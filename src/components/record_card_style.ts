@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { elevationShadow } from '@/ff/controls/elevation';
 import type { FFPalette } from '@/ff/theme';
 
-/** The card of one record in the attendance lists. */
+/** The card of one record in the attendance lists and of one class in the timetable. */
 export function recordCardStyle(theme: FFPalette): CSSProperties {
   return {
     display: 'grid',

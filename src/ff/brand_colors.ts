@@ -6,4 +6,6 @@ export const brandColors = {
   topBarYellow: '#FFE500',
   /** The yellow of the sign-in page's button and link texts. */
   signInYellow: '#F9DE07',
+  /** The deeper yellow of the back arrow over the privacy policy. */
+  backArrowYellow: '#F4CF2D',
 } as const;

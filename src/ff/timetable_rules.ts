@@ -10,7 +10,7 @@ export const dayLetters = ['A', 'I', 'S', 'R', 'K', 'J', 'X'] as const;
 export type DayLetter = (typeof dayLetters)[number];
 
 /** Letters for a text no row names: it contains no day letter, so the entry belongs to no day. */
-export const noDay = '-';
+const noDay = '-';
 
 interface PgDayRow {
   letters: string;
@@ -22,7 +22,7 @@ const plain = (letters: string): PgDayRow => ({ letters, special: false });
 const rotation = (letters: string): PgDayRow => ({ letters, special: true });
 
 /** Every postgraduate day text the service sends, matched whole, exact and case-sensitive. */
-export const pgDayRows: ReadonlyMap<string, PgDayRow> = new Map([
+const pgDayRows: ReadonlyMap<string, PgDayRow> = new Map([
   ['Sunday', plain('A')],
   ['Monday', plain('I')],
   ['Tuesday', plain('S')],

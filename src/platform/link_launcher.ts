@@ -1,7 +1,7 @@
 /** Schemes the app hands to the phone; anything else (javascript:, data:, file:) is refused. */
 const launchable = new Set(['http:', 'https:', 'tel:']);
 
-export function isLaunchable(url: string): boolean {
+function isLaunchable(url: string): boolean {
   try {
     return launchable.has(new URL(url).protocol);
   } catch {

@@ -8,7 +8,7 @@ function mediaQuery(): MediaQueryList | undefined {
     : undefined;
 }
 
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   return mediaQuery()?.matches ?? false;
 }
 

@@ -4,6 +4,10 @@
  */
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import {
+  type KuvStudent2023AuthUser,
+  kuvStudent2023AuthUserSubject,
+} from '@/auth/custom_auth/kuv_student2023_auth_user';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { FFAppState } from '@/state/app_state';
@@ -29,4 +33,13 @@ export async function resetTestApp(): Promise<void> {
   await authManager.signOut();
   FFAppState.instance.clearStudentFields();
   await settleWrites();
+}
+
+/**
+ * Publishes a user value and waits until the stream has delivered it, so that it is the current user (the
+ * stream delivers after the publishing code has run). Some listener must be subscribed to the stream.
+ */
+export async function deliverUser(user: KuvStudent2023AuthUser): Promise<void> {
+  kuvStudent2023AuthUserSubject.next(user);
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,8 +1,9 @@
-import { Children, type PointerEvent, type ReactNode, useRef, useState, type MouseEvent } from 'react';
+import { Children, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { usePrefersReducedMotion } from '@/platform/reduced_motion';
 import { tabBlendMs } from './tab_bar_blend';
 import { type TabController, useTabIndex } from './tab_controller';
 import { dragOffset, swipeTarget } from './swipe';
+import { useDragClickGuard } from './use_drag_click_guard';
 
 export interface FFTabViewProps {
   controller: TabController;
@@ -38,13 +39,12 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
+  const clickGuard = useDragClickGuard();
   const [visited, setVisited] = useState(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // A swipe by finger leaves no click behind, so the flag must not outlive it into the next tap.
-    swallowClick.current = false;
+    clickGuard.pressStarted();
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const now = event.timeStamp;
     drag.current = {
@@ -86,21 +86,13 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     if (d.axis !== 'x') return;
-    swallowClick.current = true;
+    clickGuard.dragEnded();
     setDragging(false);
     setDx(0);
     if (commit) {
       const moved = event.clientX - d.startX;
       controller.animateTo(swipeTarget(index, pages.length, moved, d.width, d.speed), 'swipe');
     }
-  };
-
-  // A drag that ends over a control inside a page must not also press it.
-  const onClickCapture = (event: MouseEvent) => {
-    if (!swallowClick.current) return;
-    swallowClick.current = false;
-    event.preventDefault();
-    event.stopPropagation();
   };
 
   const transition = dragging || reducedMotion ? 'none' : `transform ${tabBlendMs}ms ease-out`;
@@ -112,7 +104,7 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, true)}
       onPointerCancel={(event) => endDrag(event, false)}
-      onClickCapture={onClickCapture}
+      onClickCapture={clickGuard.onClickCapture}
       onDragStart={(event) => event.preventDefault()}
     >
       <div

@@ -1,14 +1,15 @@
-import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useFFTheme } from '@/ff/theme';
 import { CircularProgress } from './CircularProgress';
+import { useDragClickGuard } from './use_drag_click_guard';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
-export const refreshTrigger = 60;
+const refreshTrigger = 60;
 const maxPull = 100;
 const slop = 6;
 
 /** The finger moves twice as far as the content, and the content stops at 100. */
-export function pullDistance(dy: number): number {
+function pullDistance(dy: number): number {
   return Math.min(maxPull, Math.max(0, dy / 2));
 }
 
@@ -38,7 +39,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
   const [atTop, setAtTop] = useState(true);
   const pull = useRef<Pull | null>(null);
   const running = useRef(false);
-  const swallowClick = useRef(false);
+  const clickGuard = useDragClickGuard();
 
   const refresh = async () => {
     if (running.current) return;
@@ -55,8 +56,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // A pull by finger leaves no click behind, so the flag must not outlive it into the next tap.
-    swallowClick.current = false;
+    clickGuard.pressStarted();
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (event.currentTarget.scrollTop > 0) return;
     pull.current = { pointerId: event.pointerId, startY: event.clientY, active: false };
@@ -83,17 +83,10 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
     if (!p || p.pointerId !== event.pointerId) return;
     pull.current = null;
     if (!p.active) return;
-    swallowClick.current = true;
+    clickGuard.dragEnded();
     const far = pullDistance(event.clientY - p.startY) >= refreshTrigger;
     setPulled(0);
     if (commit && far) void refresh();
-  };
-
-  const onClickCapture = (event: MouseEvent) => {
-    if (!swallowClick.current) return;
-    swallowClick.current = false;
-    event.preventDefault();
-    event.stopPropagation();
   };
 
   const indicator = refreshing ? 48 : pulled;
@@ -113,7 +106,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endPull(event, true)}
       onPointerCancel={(event) => endPull(event, false)}
-      onClickCapture={onClickCapture}
+      onClickCapture={clickGuard.onClickCapture}
       onDragStart={(event) => event.preventDefault()}
     >
       <div

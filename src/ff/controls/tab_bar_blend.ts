@@ -5,7 +5,7 @@ import type { FFTextStyle } from '@/ff/theme';
 export const tabBlendMs = 200;
 
 /** The smallest height of the bar's buttons. */
-export const minTabHeight = 46;
+const minTabHeight = 46;
 
 /**
  * How selected tab i looks, from 0 (unselected) to 1 (selected): the current tab rises with the animation,

@@ -111,6 +111,7 @@ function RecordsTab(props: RecordsTabProps) {
         <SavedDataNotice
           statusCode={holder.current.response.statusCode}
           text="Could not refresh. Showing the records loaded before."
+          onRetry={renew}
         />
       )}
       {list.length === 0 ? (

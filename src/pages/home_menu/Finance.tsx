@@ -60,7 +60,7 @@ export function Finance() {
   const retry = () => void model.load(token(), safeRefresh);
   return (
     <PageScaffold title="Financial" back="pop">
-      {model.failed && model.financeResponse && (
+      {model.failed && !saved && model.financeResponse && (
         <div style={{ padding: '16px 0 8px' }}>
           <CallFailureCard
             response={model.financeResponse}
@@ -73,6 +73,7 @@ export function Finance() {
         <SavedDataNotice
           statusCode={model.financeResponse.statusCode}
           text="Could not refresh. Showing the last saved balance."
+          onRetry={retry}
         />
       )}
       {!model.financeLoading || saved ? (

@@ -50,6 +50,7 @@ export function Schedule() {
           <SavedDataNotice
             statusCode={response.statusCode}
             text="Could not refresh. Showing the last saved timetable."
+            onRetry={retry}
           />
         )}
         {failedWithNothing ? (
@@ -68,13 +69,6 @@ export function Schedule() {
           </FFTabView>
         )}
         <footer style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 16px 12px' }}>
-          {model.refreshFailed && stored && (
-            <FFButton
-              text="Retry"
-              onPressed={() => refreshSchedule(model, safeRefresh)}
-              options={{ height: 40, color: theme.accent4, textStyle: theme.bodyMedium, borderRadius: 8 }}
-            />
-          )}
           {stored && (
             <FFButton
               text="Add to calendar"

@@ -5,9 +5,9 @@ import { ProgressModel } from '@/ff/controls/Progress.model';
 import { createModel, FFModel } from '@/ff/ff_model';
 import { LatestRequest } from '@/ff/latest_request';
 
-export const coverAfterMs = 60_000;
+const coverAfterMs = 60_000;
 /** While there is no good code at all, the page asks again this often. */
-export const codeRetryMs = 5000;
+const codeRetryMs = 5000;
 
 /** Where the opening stands: fetching, a call that failed, no sticker application, or the details at hand. */
 export type StickerPhase = 'loading' | 'listFailed' | 'detailFailed' | 'noVehicle' | 'shown';

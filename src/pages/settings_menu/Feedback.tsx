@@ -1,4 +1,6 @@
 import { MessageCircle, Pencil, Phone } from 'lucide-react';
+import { sessionEnded } from '@/components/call_failure';
+import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
 import { usePage } from '@/components/use_page';
@@ -38,9 +40,15 @@ export function Feedback() {
       )),
     safeRefresh,
   };
+  const refused = model.feedbackResponse;
 
   return (
     <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
+      {refused && sessionEnded(refused.statusCode) && (
+        <div style={{ paddingTop: 16 }}>
+          <CallFailureCard response={refused} onRetry={() => void submitFeedback(model, page)} />
+        </div>
+      )}
       <form
         aria-label="Feedback"
         noValidate

@@ -1,5 +1,6 @@
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
+import { brandColors } from '@/ff/brand_colors';
 import { useFFTheme } from '@/ff/theme';
 import { FFWebView } from '@/ff/web_view/FFWebView';
 import { FFAppState } from '@/state/app_state';
@@ -16,7 +17,12 @@ export function PrivacyPolicy() {
   const theme = useFFTheme();
   const address = privacyPolicyAddress(FFAppState.instance.appconfig);
   return (
-    <PageScaffold back="pop" backColor="#F4CF2D" backButtonSize={40} background={theme.primaryBackground}>
+    <PageScaffold
+      back="pop"
+      backColor={brandColors.backArrowYellow}
+      backButtonSize={40}
+      background={theme.primaryBackground}
+    >
       {address ? (
         <FFWebView content={address} height={700} messagingBaseUrl={appSettings().messagingBaseUrl} />
       ) : (

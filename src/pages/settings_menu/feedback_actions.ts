@@ -1,5 +1,6 @@
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
+import { sessionEnded } from '@/components/call_failure';
 import { getJsonField } from '@/ff/ff_util';
 import { jsonText } from '@/ff/json_text';
 import { FFAppState } from '@/state/app_state';
@@ -16,6 +17,7 @@ export interface FeedbackPage {
 /**
  * Sends the form as it stands. A success is stored and confirmed with the service's message, then the texts
  * are cleared; a failure shows the failure sheet and keeps every field, so the student can send again.
+ * A refused session is left to the page's session card.
  */
 export async function submitFeedback(model: FeedbackModel, page: FeedbackPage): Promise<void> {
   const response = await KUVStudentGroup.feedbackCall.call({
@@ -27,7 +29,8 @@ export async function submitFeedback(model: FeedbackModel, page: FeedbackPage): 
   });
   model.feedbackResponse = response;
   if (!response.succeeded) {
-    await page.showFailed();
+    // A refused session is told on the page itself, with its way to sign in again.
+    if (!sessionEnded(response.statusCode)) await page.showFailed();
     page.safeRefresh();
     return;
   }

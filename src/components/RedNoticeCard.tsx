@@ -1,5 +1,5 @@
-/** One sign-in message in the red-bordered card of the sign-in sheet. */
-export function SignInNotice({ text }: { text: string }) {
+/** A one-message failure card with a red border and red text, as the bottom sheets of a failed action show it. */
+export function RedNoticeCard({ text, align = 'center' }: { text: string; align?: 'start' | 'center' }) {
   return (
     <div style={{ padding: '0 16px 16px' }}>
       <div
@@ -12,14 +12,14 @@ export function SignInNotice({ text }: { text: string }) {
           background: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: align,
           padding: '8px 16px',
           boxShadow: '0 6px 20px rgba(0, 0, 0, 0.25)',
           color: '#FF0000',
           fontFamily: "'Noto Sans', sans-serif",
           fontSize: 14,
           fontWeight: 600,
-          textAlign: 'center',
+          textAlign: align,
         }}
       >
         {text}
