@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { kuvStudent2023AuthUserStream } from '@/auth/custom_auth/auth_util';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { createRouter } from '@/ff/nav/nav';
@@ -19,6 +19,12 @@ export function MyApp() {
   const themeMode = useSyncExternalStore(appThemeMode.subscribe, appThemeMode.get);
   const loading = useSyncExternalStore(subscribeNavigation, () => notifier.loading);
   const [router] = useState(() => createRouter(notifier, appRoutes));
+  // The first page is rendered as a transition, in slices between which the browser stays responsive; the
+  // start-up image stays until that page is ready to show. (A store update alone would render it in one block.)
+  const [pagesReady, setPagesReady] = useState(false);
+  useEffect(() => {
+    if (!loading) startTransition(() => setPagesReady(true));
+  }, [loading]);
 
   useEffect(() => {
     const subscription = kuvStudent2023AuthUserStream().subscribe((user) => notifier.update(user));
@@ -35,7 +41,7 @@ export function MyApp() {
       style={{ colorScheme: themeMode === 'system' ? 'light dark' : themeMode }}
       data-theme-mode={themeMode}
     >
-      {loading ? <SplashImage /> : <AppRouter router={router} />}
+      {loading || !pagesReady ? <SplashImage /> : <AppRouter router={router} />}
       <UpdateBar />
     </div>
   );
