@@ -1,5 +1,6 @@
 // Lighthouse mobile scores of the sign-in page and of a restored home page, with Debian's Chromium.
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { demoStudents } from '../server/fixtures/students.ts';
@@ -15,7 +16,13 @@ interface Scores {
   findings: string[];
 }
 
-async function audit(url: string, port: number, keepStorage: boolean): Promise<Scores> {
+/**
+ * Where to leave each full JSON report and its trace, for finding what blocks the main thread
+ * (LIGHTHOUSE_REPORT_PREFIX=/tmp/lh- gives /tmp/lh-home.json and /tmp/lh-home.trace.json), if anywhere.
+ */
+const reportPrefix = process.env.LIGHTHOUSE_REPORT_PREFIX;
+
+async function audit(url: string, port: number, keepStorage: boolean, label: string): Promise<Scores> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -25,6 +32,10 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  if (reportPrefix) {
+    writeFileSync(`${reportPrefix}${label}.json`, JSON.stringify(lhr));
+    writeFileSync(`${reportPrefix}${label}.trace.json`, JSON.stringify(result.artifacts.Trace));
+  }
   const scores = Object.fromEntries(
     categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
   );
@@ -75,9 +86,9 @@ async function main(): Promise<void> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
-    const signInPage = await audit(url, chrome.port, false);
+    const signInPage = await audit(url, chrome.port, false, 'sign-in');
     await signIn(chrome.port, url);
-    const homePage = await audit(url, chrome.port, true);
+    const homePage = await audit(url, chrome.port, true, 'home');
     const install = await installability(chrome.port, url);
     console.log(
       `Lighthouse ${'12'} mobile (targets: performance >= 98, accessibility 100, best practices 100)`,
