@@ -10,9 +10,11 @@ import '@/ff/global.css';
 
 /** Start-up: the six initialisations in their fixed order, then the root. */
 async function main(): Promise<void> {
+  // The page's markup already shows the start-up image; its second counts from here, not from the root.
+  const splashShownAt = performance.now();
   await startUp();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp splashShownAt={splashShownAt} />);
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();

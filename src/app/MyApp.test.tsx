@@ -44,6 +44,15 @@ describe('MyApp', () => {
     expect(stopSplash).toHaveBeenCalledTimes(1);
   });
 
+  it("counts the start-up image's second from when the page's markup showed it", async () => {
+    const stopSplash = vi.spyOn(AppStateNotifier.instance, 'stopShowingSplashImage');
+    render(<MyApp splashShownAt={performance.now() - 400} />);
+    await act(async () => vi.advanceTimersByTime(590));
+    expect(stopSplash).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(stopSplash).toHaveBeenCalledTimes(1);
+  });
+
   it('redraws with the theme mode the pages switch to', async () => {
     const { container } = render(<MyApp />);
     const root = container.firstElementChild as HTMLElement;

@@ -13,8 +13,12 @@ export const splashDurationMs = 1000;
 
 const subscribeNavigation = (listener: () => void) => AppStateNotifier.instance.subscribe(listener);
 
-/** The root: theme mode, the signed-in user forwarded to navigation, and the start-up image for one second. */
-export function MyApp() {
+/**
+ * The root: theme mode, the signed-in user forwarded to navigation, and the start-up image for one second —
+ * counted from `splashShownAt` (a `performance.now()` time) when the page's own markup showed the image before
+ * the start-up steps ran, else from the root's first drawing.
+ */
+export function MyApp({ splashShownAt }: { splashShownAt?: number }) {
   const notifier = AppStateNotifier.instance;
   const themeMode = useSyncExternalStore(appThemeMode.subscribe, appThemeMode.get);
   const loading = useSyncExternalStore(subscribeNavigation, () => notifier.loading);
@@ -28,12 +32,16 @@ export function MyApp() {
 
   useEffect(() => {
     const subscription = kuvStudent2023AuthUserStream().subscribe((user) => notifier.update(user));
-    const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), splashDurationMs);
+    const shownFor = splashShownAt === undefined ? 0 : performance.now() - splashShownAt;
+    const splashTimer = setTimeout(
+      () => notifier.stopShowingSplashImage(),
+      Math.max(0, splashDurationMs - shownFor),
+    );
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);
     };
-  }, [notifier]);
+  }, [notifier, splashShownAt]);
 
   return (
     <div
