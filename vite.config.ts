@@ -1,9 +1,10 @@
 import './scripts/node_polyfills.ts';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -34,9 +35,56 @@ function stylesheetAfterRoot(): Plugin {
   };
 }
 
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/** The chunk of `file` and every chunk it imports statically, each once. */
+function chunkWithImports(bundle: OutputBundle, file: string, seen = new Set<string>()): OutputChunk[] {
+  const chunk = bundle[file];
+  if (seen.has(file) || chunk?.type !== 'chunk') return [];
+  seen.add(file);
+  return [chunk, ...chunk.imports.flatMap((imported) => chunkWithImports(bundle, imported, seen))];
+}
+
+/**
+ * The small entry imports the rest of the app once the start-up image is on screen; the page links that part
+ * (scripts to preload, its stylesheets) so it is fetched and compiled while the image shows, not after.
+ */
+function preloadAppModule(moduleId: string): Plugin {
+  return {
+    name: 'preload-app-module',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const app = Object.values(bundle).find(
+          (output): output is OutputChunk => output.type === 'chunk' && output.facadeModuleId === moduleId,
+        );
+        if (!app) throw new Error(`no chunk for ${moduleId}`);
+        const linked = (file: string) => html.includes(`/${file}"`);
+        const chunks = chunkWithImports(bundle, app.fileName).filter((chunk) => !linked(chunk.fileName));
+        const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const tags: HtmlTagDescriptor[] = [
+          ...chunks.map((chunk) => link('modulepreload', chunk.fileName)),
+          ...[...new Set(styles)].filter((file) => !linked(file)).map((file) => link('stylesheet', file)),
+        ];
+        return { html, tags };
+      },
+    },
+  };
+}
+
+const link = (rel: string, file: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel, crossorigin: true, href: `/${file}` },
+  injectTo: 'head',
+});
+
 export default defineConfig({
   plugins: [
     react(),
+    // Before the stylesheets are moved, so the app's own stylesheets move with them.
+    preloadAppModule(path.join(src, 'app/start_app.tsx')),
     stylesheetAfterRoot(),
     VitePWA({
       // A new version waits for the next start; the app's reload bar offers it sooner.

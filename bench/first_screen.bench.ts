@@ -16,7 +16,7 @@ const shellSelector = 'nav[aria-label="Menu"]';
 
 /**
  * Records, relative to navigation start, when the start-up image and then the first element matching the
- * selector have been painted (two animation frames after they entered the page).
+ * selector have been painted (two animation frames after they were first shown).
  */
 function paintProbe(selector: string): string {
   return `(() => {
@@ -24,7 +24,9 @@ function paintProbe(selector: string): string {
     window.__painted = {};
     const check = () => {
       for (const [name, css] of Object.entries(marks)) {
-        if (window.__painted[name + 'Seen'] === undefined && document.querySelector(css)) {
+        // Pages may be built hidden behind the start-up image: only a shown element counts.
+        const element = document.querySelector(css);
+        if (window.__painted[name + 'Seen'] === undefined && element && element.checkVisibility()) {
           window.__painted[name + 'Seen'] = true;
           requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted[name] = performance.now(); }));
         }
@@ -32,7 +34,7 @@ function paintProbe(selector: string): string {
       return window.__painted.targetSeen === true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   })();`;
 }
 

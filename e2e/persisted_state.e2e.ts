@@ -340,16 +340,10 @@ test('the app shows the start-up image for one second, without console errors', 
   await page.goto('/');
   const splash = page.locator('img.ff-splash');
   await expect(splash).toBeVisible();
-  // Two message round trips let the root's first effects (which start the timer) run; paused time stays put.
-  await page.evaluate(async () => {
-    for (let turn = 0; turn < 2; turn += 1) {
-      await new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-    }
-  });
+  // The sign-in page is built behind the image once the root has received the first user, in the same step
+  // that starts the timer; paused time stays put meanwhile.
+  await expect(page.getByPlaceholder('Portal Username')).toBeAttached();
+  await expect(page.getByPlaceholder('Portal Username')).toBeHidden();
   await page.clock.runFor(999);
   await expect(splash).toBeVisible();
   await page.clock.runFor(1);

@@ -53,7 +53,8 @@ test.describe('first start', () => {
     await expect(splash).toBeVisible();
     await page.clock.runFor(900);
     await expect(splash).toBeVisible();
-    await expect(page.getByPlaceholder('Portal Username')).toHaveCount(0);
+    // The page may already be built behind the image, but nothing of it shows.
+    await expect(page.getByPlaceholder('Portal Username')).toBeHidden();
     await page.clock.runFor(200);
     await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
     await expect(page.getByPlaceholder('Portal Password')).toHaveAttribute('type', 'password');

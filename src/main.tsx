@@ -1,28 +1,18 @@
 import '@/app/open_store_early';
-import { createRoot } from 'react-dom/client';
-import { afterFirstScreen } from '@/app/after_first_screen';
-import { MyApp } from '@/app/MyApp';
-import { registerServiceWorker } from '@/app/service_worker';
-import { startUp } from '@/app/start_up';
-import { loadJsonPath } from '@/ff/json_path';
+import { startUpImageDrawn } from '@/app/start_up_image_drawn';
 import '@/ff/fonts.css';
 import '@/ff/global.css';
 
-/** Start-up: the six initialisations in their fixed order, then the root. */
+/**
+ * The entry stays small, so it runs as soon as the page is parsed. The rest of the app, fetched meanwhile
+ * through the page's modulepreload links, is evaluated only once the start-up image has been drawn.
+ */
 async function main(): Promise<void> {
-  // The page's markup already shows the start-up image; its second counts from here, not from the root.
+  // The page's markup already holds the start-up image; its second counts from here.
   const splashShownAt = performance.now();
-  await startUp();
-  // The app state is a module-level store that components watch with useFFAppState: no provider needed.
-  createRoot(document.getElementById('root')!).render(<MyApp splashShownAt={splashShownAt} />);
-  afterFirstScreen(() => {
-    void registerServiceWorker();
-    void loadJsonPath();
-    // The overlays that pages open on first use (sign-in failure sheet, logout confirmation), fetched now so
-    // they open at once, also when the connection drops before the worker has cached them.
-    void import('@/components/SignInFailedSheet');
-    void import('@/ff/overlays/ModalDialog');
-  });
+  await startUpImageDrawn();
+  const { startApp } = await import('@/app/start_app');
+  await startApp(splashShownAt);
 }
 
 void main();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
 import {
@@ -16,6 +16,7 @@ import {
 import { AppRouter, useIsPageShown, useNavigator } from './router';
 
 let mounts: Record<string, number> = {};
+let effectRuns: Record<string, number> = {};
 
 /** A page that counts its mounts and keeps typed text, so re-creation shows. */
 function Page({ name }: { name: string }) {
@@ -24,6 +25,9 @@ function Page({ name }: { name: string }) {
   // The test table has routes of its own, outside the app's names.
   const navigator = useNavigator() as Navigator<string>;
   const isShown = useIsPageShown();
+  useEffect(() => {
+    effectRuns[name] = (effectRuns[name] ?? 0) + 1;
+  }, [name]);
   return (
     <section aria-label={name} data-mounts={counted}>
       <h1>{name}</h1>
@@ -70,6 +74,7 @@ const nextPopState = () =>
 
 beforeEach(() => {
   mounts = {};
+  effectRuns = {};
 });
 afterEach(() => {
   cleanup();
@@ -197,6 +202,27 @@ describe('the stack', () => {
 
     act(() => notifier.stopShowingSplashImage());
     expect(visibleHeading()).toBe('Public');
+  });
+
+  it('builds the page behind the image once the user is known, and starts it only when the image ends', () => {
+    window.history.replaceState(null, '', '/public');
+    notifier = new AppStateNotifier();
+    router = createRouter(notifier, table);
+    render(<AppRouter router={router} />);
+    const built = () => page('Public')?.querySelector('section') ?? null;
+    expect(built()).toBeNull();
+
+    act(() => notifier.update({ loggedIn: false }));
+    expect(built()).not.toBeNull();
+    // Built, but hidden from sight and from assistive tools.
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(page('Public')?.querySelector('img.ff-splash')).not.toBeNull();
+    expect(effectRuns.Public).toBeUndefined();
+
+    act(() => notifier.stopShowingSplashImage());
+    expect(visibleHeading()).toBe('Public');
+    expect(page('Public')?.querySelector('img.ff-splash')).toBeNull();
+    expect({ mounts: mounts.Public, effects: effectRuns.Public }).toEqual({ mounts: 1, effects: 1 });
   });
 
   it('builds a covered page anew only when the notifier notifies, not when the stack changes', () => {

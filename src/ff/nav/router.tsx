@@ -1,4 +1,5 @@
 import {
+  Activity,
   type CSSProperties,
   type ReactNode,
   useEffect,
@@ -19,8 +20,8 @@ export { useIsPageShown, useNavigator } from './page_context';
 export function AppRouter({ router }: { router: StackRouter }) {
   const { entries, leaving, refreshes } = useSyncExternalStore(router.subscribe, router.snapshot);
   useEffect(() => router.start(), [router]);
-  // The router redraws on every notification, so this is read fresh each time.
-  const loading = router.notifier.loading;
+  // The router redraws on every notification, so these are read fresh each time.
+  const { loading, user } = router.notifier;
   const top = entries.at(-1);
   return (
     <NavigatorContext.Provider value={router}>
@@ -33,11 +34,28 @@ export function AppRouter({ router }: { router: StackRouter }) {
             entry={entry}
             placement={index >= entries.length ? 'leaving' : entry === top ? 'top' : 'covered'}
           >
-            {loading ? <SplashImage /> : <RoutePage entry={entry} refreshes={refreshes} />}
+            <PageBehindSplash loading={loading} userKnown={user !== undefined}>
+              <RoutePage entry={entry} refreshes={refreshes} />
+            </PageBehindSplash>
           </StackPage>
         ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * While loading, the start-up image is all there is to see. Once the user is known the page is already built
+ * behind it, hidden and with no effects running (an inactive Activity renders in idle time), so when the image
+ * ends only its effects and one drawing are left to do.
+ */
+function PageBehindSplash(props: { loading: boolean; userKnown: boolean; children: ReactNode }) {
+  const { loading, userKnown, children } = props;
+  return (
+    <>
+      {userKnown && <Activity mode={loading ? 'hidden' : 'visible'}>{children}</Activity>}
+      {loading && <SplashImage />}
+    </>
   );
 }
 

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { afterFirstScreen } from '@/app/after_first_screen';
+import { MyApp } from '@/app/MyApp';
+import { registerServiceWorker } from '@/app/service_worker';
+import { startUp } from '@/app/start_up';
+import { loadJsonPath } from '@/ff/json_path';
+
+/**
+ * Start-up: the six initialisations in their fixed order, then the root. The start-up image's second counts
+ * from `splashShownAt` (a `performance.now()` time), when the page's own markup was showing it.
+ */
+export async function startApp(splashShownAt: number): Promise<void> {
+  await startUp();
+  // The app state is a module-level store that components watch with useFFAppState: no provider needed.
+  createRoot(document.getElementById('root')!).render(<MyApp splashShownAt={splashShownAt} />);
+  afterFirstScreen(() => {
+    void registerServiceWorker();
+    void loadJsonPath();
+    // The overlays that pages open on first use (sign-in failure sheet, logout confirmation), fetched now so
+    // they open at once, also when the connection drops before the worker has cached them.
+    void import('@/components/SignInFailedSheet');
+    void import('@/ff/overlays/ModalDialog');
+  });
+}
