@@ -1,6 +1,8 @@
 // Lighthouse mobile scores of the sign-in page and of a restored home page, with Debian's Chromium.
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { demoStudents } from '../server/fixtures/students.ts';
@@ -32,6 +34,7 @@ async function audit(url: string, port: number, keepStorage: boolean, label: str
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${label}: ${lhr.runtimeError.message}`);
   if (reportPrefix) {
     writeFileSync(`${reportPrefix}${label}.json`, JSON.stringify(lhr));
     writeFileSync(`${reportPrefix}${label}.trace.json`, JSON.stringify(result.artifacts.Trace));
@@ -70,26 +73,58 @@ async function installability(cdpPort: number, url: string): Promise<string> {
   return installabilityErrors.length ? installabilityErrors.map((e) => e.errorId).join(', ') : 'installable';
 }
 
-async function signIn(cdpPort: number, url: string): Promise<void> {
+/** Signs the student in, then closes the browser the way a student closes the app, so the session is on disk. */
+async function signInAndClose(cdpPort: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   const page = await browser.contexts()[0].newPage();
   await signInOn(page, url, student);
   await page.waitForLoadState('networkidle');
-  await page.close();
-  await browser.close();
+  const session = await browser.newBrowserCDPSession();
+  await session.send('Browser.close');
+}
+
+/** Resolves once the browser has exited (asked to stop if it has not closed itself), so its profile is free. */
+async function stopped(chrome: chromeLauncher.LaunchedChrome): Promise<void> {
+  if (chrome.process.exitCode !== null) return;
+  const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
+  const timer = setTimeout(() => chrome.kill(), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Debian's Chromium, headless, on a profile of its own that `profile` keeps between starts. */
+function launchChromium(profile: string): Promise<chromeLauncher.LaunchedChrome> {
+  // The launcher finds the port in its log in the profile: the previous start's line would name a closed one.
+  rmSync(path.join(profile, 'chrome-err.log'), { force: true });
+  return chromeLauncher.launch({
+    chromePath,
+    userDataDir: profile,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
 }
 
 async function main(): Promise<void> {
   const { url, close } = await serveBuild('lighthouse-bench-');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-  });
+  const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-profile-'));
   try {
-    const signInPage = await audit(url, chrome.port, false, 'sign-in');
-    await signIn(chrome.port, url);
-    const homePage = await audit(url, chrome.port, true, 'home');
-    const install = await installability(chrome.port, url);
+    const first = await launchChromium(profile);
+    let signInPage: Scores;
+    try {
+      signInPage = await audit(url, first.port, false, 'sign-in');
+      await signInAndClose(first.port, url);
+    } finally {
+      await stopped(first);
+    }
+    // The home page as a student finds it on opening the app again: a new browser, the stored session.
+    const second = await launchChromium(profile);
+    let homePage: Scores;
+    let install: string;
+    try {
+      homePage = await audit(url, second.port, true, 'home');
+      install = await installability(second.port, url);
+    } finally {
+      second.kill();
+    }
     console.log(
       `Lighthouse ${'12'} mobile (targets: performance >= 98, accessibility 100, best practices 100)`,
     );
@@ -102,8 +137,8 @@ async function main(): Promise<void> {
     }
     console.log(`installability (Chromium's check): ${install}`);
   } finally {
-    chrome.kill();
     await close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
