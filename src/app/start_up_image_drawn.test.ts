@@ -45,7 +45,10 @@ describe('waiting for the start-up image to be drawn', () => {
   it.each([
     ['a hidden page', () => vi.stubGlobal('document', { visibilityState: 'hidden' })],
     ['a browser without paint timing', () => vi.stubGlobal('PerformanceObserver', undefined)],
-    ['a browser whose observer knows no paint entries', () => vi.stubGlobal('PerformanceObserver', NoPaintObserver)],
+    [
+      'a browser whose observer knows no paint entries',
+      () => vi.stubGlobal('PerformanceObserver', NoPaintObserver),
+    ],
   ])('goes on at once for %s', async (_, arrange) => {
     arrange();
     expect(await settled(startUpImageDrawn())).toBe(true);
