@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from '@/app/after_first_screen';
 import { MyApp } from '@/app/MyApp';
@@ -12,7 +13,9 @@ import { loadJsonPath } from '@/ff/json_path';
 export async function startApp(splashShownAt: number): Promise<void> {
   await startUp();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
-  createRoot(document.getElementById('root')!).render(<MyApp splashShownAt={splashShownAt} />);
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first drawing is done in slices; the markup's start-up image shows meanwhile.
+  startTransition(() => root.render(<MyApp splashShownAt={splashShownAt} />));
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();

@@ -23,8 +23,10 @@ vi.mock('./color', async (importOriginal) => {
 let systemDark = false;
 const changeListeners = new Set<() => void>();
 
+/** A window resized to `width`, as a browser tells it: the new width, then a resize event. */
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
 }
 
 beforeEach(() => {
