@@ -7,7 +7,11 @@ describe('calculateFinance', () => {
     ['10.50 and 2', ['10.50', '2'], 12.5],
     ['3 with a blank on each side', [' 3 '], 3],
     ['signs and exponents', ['-1.5', '+2', '1e2', '.5', '5.'], 106],
-    ['amounts beside texts that are no numbers', ['100', 'null', '', 'abc', '0x10', 'Infinity', 'NaN', '1,000', '50'], 150],
+    [
+      'amounts beside texts that are no numbers',
+      ['100', 'null', '', 'abc', '0x10', 'Infinity', 'NaN', '1,000', '50'],
+      150,
+    ],
   ])('of %s is %d', (_, list, sum) => {
     expect(calculateFinance(list)).toBe(sum);
   });

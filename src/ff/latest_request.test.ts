@@ -18,8 +18,14 @@ describe('LatestRequest', () => {
     const shown: string[] = [];
     const older = deferred<string>();
     const newer = deferred<string>();
-    latest.run(() => older.promise, (answer) => shown.push(answer));
-    latest.run(() => newer.promise, (answer) => shown.push(answer));
+    latest.run(
+      () => older.promise,
+      (answer) => shown.push(answer),
+    );
+    latest.run(
+      () => newer.promise,
+      (answer) => shown.push(answer),
+    );
     newer.resolve('new');
     await settle();
     older.resolve('old');
@@ -31,7 +37,10 @@ describe('LatestRequest', () => {
     const latest = new LatestRequest<number>();
     const shown: number[] = [];
     for (const answer of [1, 2]) {
-      latest.run(() => Promise.resolve(answer), (value) => shown.push(value));
+      latest.run(
+        () => Promise.resolve(answer),
+        (value) => shown.push(value),
+      );
       await settle();
     }
     expect(shown).toEqual([1, 2]);
@@ -41,7 +50,10 @@ describe('LatestRequest', () => {
     const latest = new LatestRequest<string>();
     const shown: string[] = [];
     const pending = deferred<string>();
-    latest.run(() => pending.promise, (answer) => shown.push(answer));
+    latest.run(
+      () => pending.promise,
+      (answer) => shown.push(answer),
+    );
     latest.cancel();
     pending.resolve('late');
     await settle();

@@ -94,7 +94,10 @@ describe('getCurrentUserLocation', () => {
     vi.useFakeTimers();
     try {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const geolocation = { ...fakeGeolocation({}), getCurrentPosition: () => new Promise<Position>(() => {}) };
+      const geolocation = {
+        ...fakeGeolocation({}),
+        getCurrentPosition: () => new Promise<Position>(() => {}),
+      };
       let result: LatLng | undefined;
       void getCurrentUserLocation(origin, geolocation).then((point) => (result = point));
       await vi.advanceTimersByTimeAsync(9_999);

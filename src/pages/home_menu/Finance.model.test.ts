@@ -13,7 +13,11 @@ describe('financeBalance', () => {
     ['a balance of 1234567', statement([], [1234567]), '1,234,567'],
     ['payments 0.1 and 0.2', statement([], [0.1, 0.2]), '0.3'],
     ['amounts as texts at different depths', { a: { h1: '1200.50' }, b: [[{ h2: ' 1000 ' }]] }, '-200.5'],
-    ['a null, a word and a hexadecimal text among the amounts', statement([null, 'n/a', '0x10', 40], ['100']), '60'],
+    [
+      'a null, a word and a hexadecimal text among the amounts',
+      statement([null, 'n/a', '0x10', 40], ['100']),
+      '60',
+    ],
     ['an amount that is a list or an object', statement([[1, 2], { x: 1 }], [5]), '5'],
     ['no charges at all', { Table: [{ h2: 12 }] }, '12'],
     ['no statement (the empty text of an answer without a body)', '', '0'],
