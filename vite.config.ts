@@ -65,7 +65,8 @@ function preloadAppModule(moduleId: string): Plugin {
         const chunks = chunkWithImports(bundle, app.fileName).filter((chunk) => !linked(chunk.fileName));
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const tags: HtmlTagDescriptor[] = [
-          ...chunks.map((chunk) => link('modulepreload', chunk.fileName)),
+          // After the start-up image: the app's code is not needed before that has been drawn.
+          ...chunks.map((chunk) => link('modulepreload', chunk.fileName, { fetchpriority: 'low' })),
           ...[...new Set(styles)].filter((file) => !linked(file)).map((file) => link('stylesheet', file)),
         ];
         return { html, tags };
@@ -74,9 +75,9 @@ function preloadAppModule(moduleId: string): Plugin {
   };
 }
 
-const link = (rel: string, file: string): HtmlTagDescriptor => ({
+const link = (rel: string, file: string, extra: Record<string, string> = {}): HtmlTagDescriptor => ({
   tag: 'link',
-  attrs: { rel, crossorigin: true, href: `/${file}` },
+  attrs: { rel, crossorigin: true, href: `/${file}`, ...extra },
   injectTo: 'head',
 });
 
