@@ -62,6 +62,21 @@ test.describe('first start', () => {
     await page.screenshot({ path: `${screenshots}/sign-in.png` });
   });
 
+  test("when the app's code cannot be fetched the student is told, and Retry starts the app", async ({
+    page,
+  }) => {
+    await page.route('**/assets/start_app-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toHaveText(/The app could not be started\. Please check your connection/);
+    await expect(page.locator('img.ff-splash')).toHaveCount(0);
+
+    await page.unroute('**/assets/start_app-*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
+  });
+
   test('while the configuration is pending the button is there and signs in', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,4 +1,5 @@
 import '@/app/open_store_early';
+import { showStartFailure } from '@/app/start_failure';
 import { startUpImageDrawn } from '@/app/start_up_image_drawn';
 import { nextTask } from '@/platform/next_task';
 import '@/ff/fonts.css';
@@ -20,4 +21,7 @@ async function main(): Promise<void> {
   await startApp(splashShownAt);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error('The app could not start', error);
+  showStartFailure(document.getElementById('root')!);
+});
