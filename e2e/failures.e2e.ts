@@ -101,13 +101,13 @@ const pages: PageCase[] = [
   {
     name: 'HomePage',
     path: '/homePage',
-    // The configuration is read with the app's key, not the student's session: any failure is the same one.
-    told: Object.fromEntries(
-      (['no connection', 'a 500', 'a 401'] as const).map((kind) => [
-        kind,
-        { text: 'Could not load the app configuration.', way: 'Retry' },
-      ]),
-    ),
+    // The configuration is read with the app's key, not the student's session, so a 401 is no session's end.
+    // Offline, the menu of the configuration stored at sign-in is saved data, and said to be.
+    told: {
+      'no connection': { text: offline, way: 'Retry' },
+      'a 500': { text: 'Could not load the app configuration.', way: 'Retry' },
+      'a 401': { text: 'Could not load the app configuration.', way: 'Retry' },
+    },
   },
   {
     name: 'Communication',

@@ -46,6 +46,14 @@ async function visitSavedPages(page: Page): Promise<void> {
 const savedPages: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['home greeting', (page) => expect(topPage(page).getByText(student.name)).toBeVisible()],
   ['home matric number', (page) => expect(topPage(page).getByText(String(student.matric))).toBeVisible()],
+  [
+    'home menu of the stored configuration, said to be saved data',
+    async (page) => {
+      const top = topPage(page);
+      await expect(top.getByRole('status').filter({ hasText: 'Offline — showing saved data' })).toBeVisible();
+      await expect(top.getByRole('button', { name: 'Schedule', exact: true })).toBeVisible();
+    },
+  ],
   ['Digital ID tab, code and profile card', showsDigitalId],
   [
     'saved timetable with its notice',

@@ -15,6 +15,11 @@ export class HomePageModel extends FFModel {
     return this.appConfigResponse !== undefined && !this.appConfigResponse.succeeded;
   }
 
+  /** The configuration call could not be made at all (no connection, or no answer in time). */
+  get configOffline(): boolean {
+    return this.configFailed && this.appConfigResponse?.statusCode === -1;
+  }
+
   /**
    * The whole menu shows while the configuration is pending, after it arrived, and after a failure when a
    * stored configuration is there to run on; otherwise only "Logout" stays.

@@ -6,6 +6,7 @@ import { HomePageHeader } from '@/components/HomePageHeader';
 import { HomePageWelcome } from '@/components/HomePageWelcome';
 import { Menu } from '@/components/Menu';
 import { PageScaffold } from '@/components/PageScaffold';
+import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { type PageHandle, usePage } from '@/components/use_page';
 import { WrapWithModel } from '@/ff/ff_model';
 import { setDarkModeSetting } from '@/ff/ff_util';
@@ -57,11 +58,19 @@ export function HomePage() {
             <HomePageWelcome />
           </WrapWithModel>
         </header>
-        {model.configFailed && (
-          <div style={{ paddingTop: 16 }}>
-            <AppConfigFailure onRetry={() => void loadAppConfig(page)} />
-          </div>
-        )}
+        {model.configFailed &&
+          (hasStoredConfig && model.configOffline ? (
+            // The menu below is the stored configuration's: offline, that is saved data like any other.
+            <SavedDataNotice
+              statusCode={-1}
+              text="Could not load the app configuration."
+              onRetry={() => void loadAppConfig(page)}
+            />
+          ) : (
+            <div style={{ paddingTop: 16 }}>
+              <AppConfigFailure onRetry={() => void loadAppConfig(page)} />
+            </div>
+          ))}
         <WrapWithModel model={model.menuModel} updateCallback={redraw}>
           <Menu logoutOnly={!model.showMenu(hasStoredConfig)} />
         </WrapWithModel>
