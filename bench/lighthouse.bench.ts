@@ -73,58 +73,54 @@ async function installability(cdpPort: number, url: string): Promise<string> {
   return installabilityErrors.length ? installabilityErrors.map((e) => e.errorId).join(', ') : 'installable';
 }
 
-/** Signs the student in, then closes the browser the way a student closes the app, so the session is on disk. */
-async function signInAndClose(cdpPort: number, url: string): Promise<void> {
+async function signIn(cdpPort: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   const page = await browser.contexts()[0].newPage();
   await signInOn(page, url, student);
   await page.waitForLoadState('networkidle');
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.close');
+  await page.close();
+  await browser.close();
 }
 
-/** Resolves once the browser has exited (asked to stop if it has not closed itself), so its profile is free. */
-async function stopped(chrome: chromeLauncher.LaunchedChrome): Promise<void> {
-  if (chrome.process.exitCode !== null) return;
-  const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
-  const timer = setTimeout(() => chrome.kill(), 10_000);
-  await exited;
-  clearTimeout(timer);
-}
-
-/** Debian's Chromium, headless, on a profile of its own that `profile` keeps between starts. */
-function launchChromium(profile: string): Promise<chromeLauncher.LaunchedChrome> {
+/**
+ * Runs `work` on Debian's Chromium, headless, on a profile that `profile` keeps between starts; then closes the
+ * browser the way a student closes the app, so what the page stored is on disk for the next start.
+ */
+async function inChromium<T>(profile: string, work: (cdpPort: number) => Promise<T>): Promise<T> {
   // The launcher finds the port in its log in the profile: the previous start's line would name a closed one.
   rmSync(path.join(profile, 'chrome-err.log'), { force: true });
-  return chromeLauncher.launch({
+  const chrome = await chromeLauncher.launch({
     chromePath,
     userDataDir: profile,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
+  try {
+    return await work(chrome.port);
+  } finally {
+    const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    // The connection ends with the browser, which may cut the answer short.
+    await (await browser.newBrowserCDPSession()).send('Browser.close').catch(() => undefined);
+    const timer = setTimeout(() => chrome.kill(), 10_000);
+    await exited;
+    clearTimeout(timer);
+  }
 }
 
 async function main(): Promise<void> {
   const { url, close } = await serveBuild('lighthouse-bench-');
   const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-profile-'));
   try {
-    const first = await launchChromium(profile);
-    let signInPage: Scores;
-    try {
-      signInPage = await audit(url, first.port, false, 'sign-in');
-      await signInAndClose(first.port, url);
-    } finally {
-      await stopped(first);
-    }
+    const signInPage = await inChromium(profile, async (port) => {
+      const scores = await audit(url, port, false, 'sign-in');
+      await signIn(port, url);
+      return scores;
+    });
     // The home page as a student finds it on opening the app again: a new browser, the stored session.
-    const second = await launchChromium(profile);
-    let homePage: Scores;
-    let install: string;
-    try {
-      homePage = await audit(url, second.port, true, 'home');
-      install = await installability(second.port, url);
-    } finally {
-      second.kill();
-    }
+    const [homePage, install] = await inChromium(
+      profile,
+      async (port) => [await audit(url, port, true, 'home'), await installability(port, url)] as const,
+    );
     console.log(
       `Lighthouse ${'12'} mobile (targets: performance >= 98, accessibility 100, best practices 100)`,
     );

@@ -1,4 +1,4 @@
-export const startFailureText = 'The app could not be started. Please check your connection and try again.';
+const startFailureText = 'The app could not be started. Please check your connection and try again.';
 
 /**
  * Takes the start-up image's place when the app's code could not be fetched or its start failed: the student

@@ -6,7 +6,7 @@ export const imageWaitLimitMs = 300;
  * cannot hold it back. A hidden page draws nothing and a browser without paint timing cannot tell: both go on
  * at once.
  */
-export function startUpImageDrawn(limitMs = imageWaitLimitMs): Promise<void> {
+export function startUpImageDrawn(): Promise<void> {
   const canTell =
     typeof PerformanceObserver === 'function' &&
     PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
@@ -20,7 +20,7 @@ export function startUpImageDrawn(limitMs = imageWaitLimitMs): Promise<void> {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length) done();
     });
-    const limit = setTimeout(done, limitMs);
+    const limit = setTimeout(done, imageWaitLimitMs);
     // Buffered: the image may have been drawn before this script ran.
     observer.observe({ type: 'paint', buffered: true });
   });
