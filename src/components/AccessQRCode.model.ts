@@ -1,8 +1,6 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { doorAccessCode } from '@/backend/api_requests/qr_code_answers';
+import { accessCodeValue } from '@/backend/service_values/student_values';
 import { FFModel } from '@/ff/ff_model';
 import { InstantTimer } from '@/ff/instant_timer';
-import { LatestRequest } from '@/ff/latest_request';
 
 const doorCodeRenewalMs = 5000;
 /** The run that renews for the last time and closes the sheet: nine periods after the immediate one. */
@@ -11,32 +9,20 @@ const lastTick = 10;
 export class AccessQRCodeModel extends FFModel {
   /** Renews the code; absent until the component has drawn its first frame. */
   refreshTimer: InstantTimer | undefined;
-  /** Only the newest code request's answer is shown. */
-  readonly codeRequest = new LatestRequest<ApiCallResponse>();
-  /** The last good door-access code; kept on screen while a renewal is pending or fails. */
-  code: string | undefined;
-  /** The newest answer gave no code and there is no good one to show. */
-  unavailable = false;
-  /** The status of the newest answer; a refused session is told rather than retried in silence. */
-  statusCode = 0;
-  /** Asks for a code now, between the timer's runs. */
-  renewNow: () => void = () => undefined;
+  /**
+   * The door code: the newest answered renewal is shown, a slow answer still lands, and the last good code stays
+   * while a renewal is out or fails.
+   */
+  readonly code = accessCodeValue();
 
-  override initState(): void {}
+  /** Asks for a code now, between the timer's runs. */
+  renewNow = (): void => void this.code.refresh();
 
   /** Asks for a code at once, then renews it at once and every period; the tenth run also closes the sheet. */
-  startRenewal(request: () => Promise<ApiCallResponse>, redraw: () => void, close: () => void): void {
-    const renew = () =>
-      this.codeRequest.run(request, (response) => {
-        this.code = doorAccessCode(response) ?? this.code;
-        this.unavailable = this.code === undefined;
-        this.statusCode = response.statusCode;
-        redraw();
-      });
-    this.renewNow = renew;
-    renew();
+  startRenewal(close: () => void): void {
+    this.renewNow();
     this.refreshTimer = InstantTimer.periodic(doorCodeRenewalMs, () => {
-      renew();
+      this.renewNow();
       if (this.refreshTimer?.tick === lastTick) {
         this.refreshTimer.cancel();
         close();
@@ -46,10 +32,10 @@ export class AccessQRCodeModel extends FFModel {
 
   stopRenewal(): void {
     this.refreshTimer?.cancel();
-    this.codeRequest.cancel();
   }
 
   override dispose(): void {
     this.stopRenewal();
+    this.code.close();
   }
 }

@@ -1,7 +1,6 @@
 import { X } from 'lucide-react';
-import { useEffect, useReducer } from 'react';
-import { QRCodeStudentCall } from '@/backend/api_requests/api_calls';
-import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
+import { useEffect } from 'react';
+import { doorAccessCode } from '@/backend/api_requests/qr_code_answers';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { Progress } from '@/ff/controls/Progress';
 import { QrCode } from '@/ff/controls/QrCode';
@@ -9,8 +8,9 @@ import { useCreateModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
 import { AccessQRCodeModel } from './AccessQRCode.model';
-import { sessionEnded } from './call_failure';
-import { CallFailureCard } from './CallFailureCard';
+import { codeView } from './access_code_view';
+import { CodeUnavailable } from './CodeUnavailable';
+import { useValueView } from './ValueStatus';
 
 const codeSize = 200;
 
@@ -21,15 +21,12 @@ const codeSize = 200;
 export function AccessQRCode({ onClose }: { onClose: () => void }) {
   const model = useCreateModel(() => new AccessQRCodeModel());
   const theme = useFFTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
   useEffect(() => {
-    const request = () => QRCodeStudentCall.call({ token: currentAuthenticationToken() ?? null });
-    model.startRenewal(request, redraw, onClose);
+    model.startRenewal(onClose);
     return () => model.stopRenewal();
   }, [model, onClose]);
-
-  useScreenAwake(model.code !== undefined);
+  const code = codeView(useValueView(model.code), doorAccessCode);
+  useScreenAwake(code.kind === 'shown');
 
   const close = () => {
     model.refreshTimer?.cancel();
@@ -63,16 +60,10 @@ export function AccessQRCode({ onClose }: { onClose: () => void }) {
           justifyContent: 'center',
         }}
       >
-        {model.code !== undefined ? (
-          <QrCode text={model.code} size={codeSize} color={theme.primaryText} label="Door access code" />
-        ) : model.unavailable && sessionEnded(model.statusCode) ? (
-          <CallFailureCard response={model} onRetry={model.renewNow} />
-        ) : model.unavailable ? (
-          <p role="status" style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-            Code unavailable. Retrying…
-          </p>
+        {code.kind === 'shown' ? (
+          <QrCode text={code.text} size={codeSize} color={theme.primaryText} label="Door access code" />
         ) : (
-          <Progress />
+          <CodeUnavailable view={code} onRetry={model.renewNow} waiting={<Progress />} />
         )}
       </div>
       <p style={{ ...theme.titleMedium, margin: 0, letterSpacing: 1 }}>DOOR ACCESS</p>

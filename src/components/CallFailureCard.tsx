@@ -1,11 +1,10 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { ValueFailure } from '@/ff/service_value';
 import { ErrorCard } from '@/ff/controls/ErrorCard';
-import { callFailureText, sessionEnded } from './call_failure';
+import { callFailureText } from './call_failure';
 import { useSignOut } from './use_sign_out';
 
 export interface CallFailureCardProps {
-  /** The failed answer; only its status is read. */
-  response: Pick<ApiCallResponse, 'statusCode'>;
+  failure: ValueFailure;
   /** Makes the call again. */
   onRetry: () => void;
   /** What the page could not load, shown as a second line (e.g. "Your attendance could not be loaded."). */
@@ -13,12 +12,12 @@ export interface CallFailureCardProps {
 }
 
 /** The error card of a failed call: what went wrong, a way to retry, and a way to sign in again if needed. */
-export function CallFailureCard({ response, onRetry, message }: CallFailureCardProps) {
+export function CallFailureCard({ failure, onRetry, message }: CallFailureCardProps) {
   const signOut = useSignOut();
-  const ended = sessionEnded(response.statusCode);
+  const ended = failure.kind === 'sessionEnded';
   return (
     <ErrorCard
-      text={callFailureText(response.statusCode)}
+      text={callFailureText(failure)}
       message={message}
       onRetry={onRetry}
       action={ended ? { label: 'Sign in', onPress: () => void signOut() } : undefined}

@@ -1,7 +1,3 @@
 import { FFModel } from '@/ff/ff_model';
 
-export class EmptyResultWithCustomMsgModel extends FFModel {
-  override initState(): void {}
-
-  override dispose(): void {}
-}
+export class EmptyResultWithCustomMsgModel extends FFModel {}

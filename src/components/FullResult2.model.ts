@@ -1,20 +1,8 @@
 import { ErrorCardModel } from '@/ff/controls/ErrorCard.model';
-import { createModel, FFModel } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 
 export class FullResult2Model extends FFModel {
-  errorCardModel1!: ErrorCardModel;
-  errorCardModel2!: ErrorCardModel;
-  errorCardModel3!: ErrorCardModel;
-
-  override initState(): void {
-    this.errorCardModel1 = createModel(() => new ErrorCardModel());
-    this.errorCardModel2 = createModel(() => new ErrorCardModel());
-    this.errorCardModel3 = createModel(() => new ErrorCardModel());
-  }
-
-  override dispose(): void {
-    this.errorCardModel1.dispose();
-    this.errorCardModel2.dispose();
-    this.errorCardModel3.dispose();
-  }
+  readonly errorCardModel1 = this.child(() => new ErrorCardModel());
+  readonly errorCardModel2 = this.child(() => new ErrorCardModel());
+  readonly errorCardModel3 = this.child(() => new ErrorCardModel());
 }

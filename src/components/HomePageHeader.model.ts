@@ -1,7 +1,3 @@
 import { FFModel } from '@/ff/ff_model';
 
-export class HomePageHeaderModel extends FFModel {
-  override initState(): void {}
-
-  override dispose(): void {}
-}
+export class HomePageHeaderModel extends FFModel {}

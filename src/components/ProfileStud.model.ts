@@ -1,11 +1,7 @@
 import type { UserStruct } from '@/backend/schema/structs';
 import { FFModel } from '@/ff/ff_model';
 
-export class ProfileStudModel extends FFModel {
-  override initState(): void {}
-
-  override dispose(): void {}
-}
+export class ProfileStudModel extends FFModel {}
 
 export interface ProfileRow {
   label: string;

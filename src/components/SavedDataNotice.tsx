@@ -1,22 +1,26 @@
-import { format } from 'date-fns';
+import type { ValueFailure } from '@/ff/service_value';
+import { savedAgeText } from '@/ff/saved_age';
 import { useFFTheme } from '@/ff/theme';
-import { sessionEnded } from './call_failure';
+import { unreadableAnswerText } from './call_failure';
 import { CallFailureCard } from './CallFailureCard';
 
 export interface SavedDataNoticeProps {
-  /** The failed refresh's status; -1 (no connection) says "Offline". */
-  statusCode: number;
-  /** The page's own words for any other failure, e.g. "Could not refresh. Showing the last saved timetable." */
+  /** Why the refresh brought nothing new. */
+  failure: ValueFailure;
+  /** The page's own words for a failing service, e.g. "Could not refresh. Showing the last saved timetable." */
   text: string;
-  /** When the shown data was saved. */
+  /** When the shown data arrived from the service. */
   savedAt?: Date;
   /** Makes the call again; offered on the card shown when the session has ended. */
   onRetry: () => void;
 }
 
-export function savedDataText({ statusCode, text, savedAt }: SavedDataNoticeProps): string {
-  const base = statusCode === -1 ? 'Offline — showing saved data' : text;
-  return savedAt ? `${base} (saved ${format(savedAt, 'd MMM yyyy, h:mm a')})` : base;
+export function savedDataText({ failure, text, savedAt }: SavedDataNoticeProps, now = new Date()): string {
+  const age = savedAt ? savedAgeText(savedAt, now) : undefined;
+  const from = age ? ` from ${age}` : '';
+  if (failure.kind === 'offline') return `Offline — showing saved data${from}`;
+  if (failure.kind === 'unreadable') return `${unreadableAnswerText} Showing saved data${from}.`;
+  return age ? `${text} Saved ${age}.` : text;
 }
 
 /**
@@ -25,10 +29,10 @@ export function savedDataText({ statusCode, text, savedAt }: SavedDataNoticeProp
  */
 export function SavedDataNotice(props: SavedDataNoticeProps) {
   const theme = useFFTheme();
-  if (sessionEnded(props.statusCode))
+  if (props.failure.kind === 'sessionEnded')
     return (
       <div style={{ padding: '4px 0 8px' }}>
-        <CallFailureCard response={props} onRetry={props.onRetry} />
+        <CallFailureCard failure={props.failure} onRetry={props.onRetry} />
       </div>
     );
   return (
@@ -58,6 +62,8 @@ export function SavedDataNotice(props: SavedDataNoticeProps) {
           background: 'none',
           border: 0,
           padding: 4,
+          minWidth: 44,
+          minHeight: 44,
         }}
       >
         Retry

@@ -5,22 +5,24 @@ import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { QrCode } from '@/ff/controls/QrCode';
 import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
+import type { CodeView } from './access_code_view';
+import { CodeUnavailable } from './CodeUnavailable';
 
 export const stickerCodeSize = 145;
 
 export interface StickerCodeProps {
-  /** The sticker check address of the newest good code, or nothing yet. */
-  url: string | undefined;
-  /** A code answer has come back (before that, a small spinner shows). */
-  answered: boolean;
+  /** The sticker check address of the newest good code, or why there is none. */
+  code: CodeView;
   covered: boolean;
   onReplay: () => void;
+  /** Asks for a code again. */
+  onRetry: () => void;
 }
 
 /** The sticker's QR code, covered after a minute until the replay button asks for a fresh one. */
-export function StickerCode({ url, answered, covered, onReplay }: StickerCodeProps) {
+export function StickerCode({ code, covered, onReplay, onRetry }: StickerCodeProps) {
   const theme = useFFTheme();
-  useScreenAwake(url !== undefined && !covered);
+  useScreenAwake(code.kind === 'shown' && !covered);
   const size = stickerCodeSize;
   return (
     <div
@@ -35,14 +37,14 @@ export function StickerCode({ url, answered, covered, onReplay }: StickerCodePro
         justifyContent: 'center',
       }}
     >
-      {url !== undefined ? (
-        <QrCode text={url} size={size} color={theme.primaryText} label="Vehicle sticker code" />
-      ) : answered ? (
-        <p role="status" style={{ ...theme.bodySmall, margin: 0, textAlign: 'center' }}>
-          Code unavailable. Retrying…
-        </p>
+      {code.kind === 'shown' ? (
+        <QrCode text={code.text} size={size} color={theme.primaryText} label="Vehicle sticker code" />
       ) : (
-        <CircularProgress size={50} color={brandColors.topBarYellow} />
+        <CodeUnavailable
+          view={code}
+          onRetry={onRetry}
+          waiting={<CircularProgress size={50} color={brandColors.topBarYellow} />}
+        />
       )}
       {covered && (
         <div

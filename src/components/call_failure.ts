@@ -1,11 +1,24 @@
-/** What a student is told when a call of the student service did not succeed, by its status. */
-export function callFailureText(statusCode: number): string {
-  if (statusCode === -1) return 'Could not reach the student service. Please try again.';
-  if (sessionEnded(statusCode)) return 'Your session has ended. Please sign in again.';
-  return `The student service could not answer (status ${statusCode}). Please try again.`;
+import type { FailureKind, ValueFailure } from '@/ff/service_value';
+
+export const unreadableAnswerText = 'The student service sent an answer this app cannot read.';
+
+/** What a student is told when a call of the student service brought nothing usable. */
+export function callFailureText(failure: ValueFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'Could not reach the student service. Please try again.';
+    case 'sessionEnded':
+      return 'Your session has ended. Please sign in again.';
+    case 'unreadable':
+      return unreadableAnswerText;
+    case 'service':
+      return `The student service could not answer (status ${failure.statusCode}). Please try again.`;
+  }
 }
 
-/** The service refused the session token: only a new sign-in helps. */
-export function sessionEnded(statusCode: number): boolean {
-  return statusCode === 401 || statusCode === 403;
+/** The failure of an answer by its status alone, for calls that are not read as values. */
+export function failureOfStatus(statusCode: number): ValueFailure {
+  const kind: FailureKind =
+    statusCode === -1 ? 'offline' : statusCode === 401 || statusCode === 403 ? 'sessionEnded' : 'service';
+  return { kind, statusCode };
 }

@@ -17,11 +17,27 @@ export abstract class FFModel {
   refreshParentOnChange = false;
   updateCallback: (() => void) | undefined;
 
-  /** Creates the model's sub-models and per-page objects. */
-  abstract initState(): void;
+  /** The models of the components this one shows; released with it. */
+  readonly #children: FFModel[] = [];
 
-  /** Releases what `initState` and the page created. */
-  abstract dispose(): void;
+  /** Creates the model's per-page objects; sub-models are made with `child`. */
+  initState(): void {}
+
+  /** Releases what `initState` and the page created, beyond the children (they go by themselves). */
+  dispose(): void {}
+
+  /** A sub-model, initialised now and disposed together with this model. */
+  protected child<T extends FFModel>(build: () => T): T {
+    const model = createModel(build);
+    this.#children.push(model);
+    return model;
+  }
+
+  /** Disposes the model and then its children. */
+  release(): void {
+    this.dispose();
+    for (const model of this.#children.splice(0)) model.release();
+  }
 
   setOnUpdate(updateCallback: () => void, refreshParentOnChange = false): this {
     this.updateCallback = updateCallback;
@@ -30,7 +46,7 @@ export abstract class FFModel {
   }
 
   maybeDispose(): void {
-    if (this.disposeOnClose) this.dispose();
+    if (this.disposeOnClose) this.release();
   }
 }
 

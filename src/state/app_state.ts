@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { parseBoundedJson } from '@/ff/bounded_json';
 import { appSettings } from './settings';
 import { openSecureStorage, type SecureStorage } from './secure_storage';
 
@@ -24,7 +25,11 @@ export interface AppStateFields {
 }
 
 type FieldName = keyof AppStateFields;
-type FieldKind = 'json' | 'text' | 'list';
+/** "saved": a service value a page keeps for offline use, tied to the student and the moment it arrived. */
+type FieldKind = 'json' | 'text' | 'list' | 'saved';
+
+/** The fields that keep a page's last answer. */
+export type SavedFieldName = 'schedule' | 'finance';
 
 interface FieldDescriptor<K extends FieldName = FieldName> {
   name: K;
@@ -32,6 +37,8 @@ interface FieldDescriptor<K extends FieldName = FieldName> {
   defaultValue: () => AppStateFields[K];
   /** Belongs to the signed-in student (cleared on sign-out), rather than to the app's configuration. */
   student: boolean;
+  /** A restored value that fails this is treated as absent. */
+  valid?: (value: unknown) => boolean;
 }
 
 const photoPathSuffix = '/Api/2023/ExamAttendance/img2.ashx?format=json&matrik=';
@@ -48,6 +55,12 @@ const text = (name: FieldName, student: boolean): FieldDescriptor => ({
   defaultValue: () => '',
   student,
 });
+const saved = (name: SavedFieldName): FieldDescriptor => ({
+  name,
+  kind: 'saved',
+  defaultValue: () => null,
+  student: true,
+});
 const list = (name: FieldName): FieldDescriptor => ({
   name,
   kind: 'list',
@@ -58,12 +71,12 @@ const list = (name: FieldName): FieldDescriptor => ({
 /** Every persisted field, in declaration order, which is also the restore order. */
 const fields = [
   json('studentinfo', true),
-  json('finance', true),
+  saved('finance'),
   json('appconfig', false),
   json('feedback', true),
-  text('ugpg', true),
+  { ...text('ugpg', true), valid: (value) => value === 'UG' || value === 'PG' },
   text('image', true),
-  json('schedule', true),
+  saved('schedule'),
   json('hotline', false),
   text('NoMatrik', true),
   text('hash', true),
@@ -86,23 +99,54 @@ function defaults(): AppStateFields {
   ) as unknown as AppStateFields;
 }
 
-async function restoreField(storage: SecureStorage, field: FieldDescriptor): Promise<JsonValue | undefined> {
-  const key = storeKey(field.name);
-  if (field.kind === 'list') return storage.getStringList(key);
-  const stored = await storage.getString(key);
-  if (stored === undefined || field.kind === 'text') return stored;
-  try {
-    return JSON.parse(stored) as JsonValue;
-  } catch (error) {
-    console.log(`Can't decode persisted json. Error: ${String(error)}.`);
-    return undefined;
-  }
+/** How a saved field lies in the store: the value, whose it is, and when it arrived. */
+interface SavedEnvelope {
+  owner: string;
+  savedAt: number;
+  value: JsonValue;
 }
 
-function writeField(storage: SecureStorage, field: FieldDescriptor, value: JsonValue): Promise<void> {
+function isSavedEnvelope(value: unknown): value is SavedEnvelope {
+  const envelope = value as Partial<SavedEnvelope> | null;
+  return (
+    typeof envelope === 'object' &&
+    envelope !== null &&
+    typeof envelope.owner === 'string' &&
+    typeof envelope.savedAt === 'number' &&
+    'value' in envelope
+  );
+}
+
+type Restored = { value: JsonValue } | undefined;
+
+async function restoreField(storage: SecureStorage, field: FieldDescriptor): Promise<Restored> {
+  const key = storeKey(field.name);
+  if (field.kind === 'list') {
+    const items = await storage.getStringList(key);
+    return items === undefined ? undefined : { value: items };
+  }
+  const stored = await storage.getString(key);
+  if (stored === undefined) return undefined;
+  if (field.kind === 'text') return { value: stored };
+  const parsed = parseBoundedJson(stored);
+  if (!parsed.ok) return undefined;
+  if (field.kind === 'saved' && !isSavedEnvelope(parsed.value)) return undefined;
+  return { value: parsed.value };
+}
+
+function writeField(
+  storage: SecureStorage,
+  field: FieldDescriptor,
+  value: JsonValue,
+  owner: string,
+): Promise<void> {
   const key = storeKey(field.name);
   if (field.kind === 'list') return storage.setStringList(key, value as string[]);
   if (field.kind === 'text') return storage.setString(key, value as string);
+  if (field.kind === 'saved') {
+    const envelope: SavedEnvelope = { owner, savedAt: Date.now(), value };
+    return storage.setString(key, JSON.stringify(value === null ? null : envelope));
+  }
   return storage.setString(key, JSON.stringify(value));
 }
 
@@ -127,6 +171,8 @@ export class FFAppState {
 
   secureStorage: SecureStorage | undefined;
   private values: AppStateFields = defaults();
+  /** When each saved field's value arrived; absent for a field without one. */
+  private readonly savedTimes = new Map<SavedFieldName, Date>();
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -142,14 +188,29 @@ export class FFAppState {
     this.secureStorage = storage;
     // Defaults are taken now, after the settings were read, so imagepath starts from the real base address.
     this.values = defaults();
+    const envelopes = new Map<SavedFieldName, SavedEnvelope>();
     for (const field of fields) {
       try {
-        const value = await restoreField(storage, field);
-        if (value !== undefined) this.assign(field.name, value);
+        const restored = await restoreField(storage, field);
+        if (restored === undefined || (field.valid && !field.valid(restored.value))) continue;
+        if (field.kind === 'saved' && isSavedEnvelope(restored.value))
+          envelopes.set(field.name as SavedFieldName, restored.value);
+        else this.assign(field.name, restored.value);
       } catch {
         // A store read that fails leaves the field at its default.
       }
     }
+    // A saved value counts only for the student it was saved for.
+    for (const [name, envelope] of envelopes) {
+      if (envelope.owner !== this.values.NoMatrik || this.values.NoMatrik === '') continue;
+      this.assign(name, envelope.value);
+      this.savedTimes.set(name, new Date(envelope.savedAt));
+    }
+  }
+
+  /** When the saved field's value arrived from the service; undefined when it holds none. */
+  savedAt(name: SavedFieldName): Date | undefined {
+    return this.savedTimes.get(name);
   }
 
   update(change: () => void): void {
@@ -160,6 +221,14 @@ export class FFAppState {
   /** Removes the stored timetable at once, without the lock; the in-memory field stays. */
   deleteSchedule(): void {
     void this.storage().deleteKey(storeKey('schedule'));
+  }
+
+  /** Forgets a saved field's value (memory and store), e.g. one that no longer passes its check. */
+  dropSaved(name: SavedFieldName): void {
+    this.setField(
+      fields.find((field) => field.name === name)!,
+      null,
+    );
   }
 
   /** Resets the signed-in student's fields (memory and store); the configuration fields stay. */
@@ -198,9 +267,14 @@ export class FFAppState {
   /** Memory first, so every later read sees the new value; then the write is queued behind the lock. */
   private setField(field: FieldDescriptor, value: JsonValue): void {
     // A getter that found nothing gives undefined; the store knows only JSON's null.
-    const stored = field.kind === 'json' && value === undefined ? null : value;
+    const stored = (field.kind === 'json' || field.kind === 'saved') && value === undefined ? null : value;
     this.assign(field.name, stored);
-    void writeField(this.storage(), field, stored);
+    if (field.kind === 'saved') {
+      const name = field.name as SavedFieldName;
+      if (stored === null) this.savedTimes.delete(name);
+      else this.savedTimes.set(name, new Date());
+    }
+    void writeField(this.storage(), field, stored, this.values.NoMatrik);
   }
 
   static {

@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { realToString } from '@/ff/real_text';
 import { type EncryptedStore, openEncryptedStore } from '@/platform/encrypted_store';
+import { LatestValue } from '@/platform/latest_value';
 
 /** One lock for the whole app, so writes reach the store one at a time and in the order they were asked for. */
 const writeLock = new Mutex();
@@ -72,13 +73,38 @@ export function decodeCsvRecord(text: string): string[] {
   return items.map((item, index) => (quoted[index] ? item : normaliseNumber(item)));
 }
 
+/** What went wrong with the store this visit; the app tells the student once. */
+export type StorageFault = 'none' | 'full' | 'unreadable';
+export const storageFaults = new LatestValue<StorageFault>('none');
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
+
 /** Text and text-list values under string keys, over the encrypted store. */
 export class SecureStorage {
   constructor(private readonly store: EncryptedStore) {}
 
   /** Waits for the lock, so writes land in request order. */
   writeSync(key: string, text: string): Promise<void> {
-    return writeLock.runExclusive(() => this.store.write(key, text));
+    return writeLock.runExclusive(() => this.writeNow(key, text));
+  }
+
+  /**
+   * Writes at once, for steps already inside `exclusive`. A full store keeps the app working for this visit
+   * (the value stays in memory) and is told once; other write failures leave the value unsaved in silence.
+   */
+  async writeNow(key: string, text: string): Promise<void> {
+    try {
+      await this.store.write(key, text);
+    } catch (error) {
+      if (isQuotaError(error)) storageFaults.next('full');
+    }
+  }
+
+  /** Runs steps inside the write lock: a read-modify-write that no other write can cut into. */
+  exclusive<T>(steps: () => Promise<T>): Promise<T> {
+    return writeLock.runExclusive(steps);
   }
 
   /** A delete that keeps its place in the write order (a later write of the key wins, an earlier one loses). */

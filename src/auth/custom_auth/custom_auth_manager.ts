@@ -40,11 +40,13 @@ function sessionKey<F extends keyof SessionFields>(entry: SessionKey<F>): Sessio
   return entry as unknown as SessionKey;
 }
 
+const tokenKey = '_auth_authentication_token_';
+
 /** The stored session, one key per field, in restore order. */
 const sessionKeys: readonly SessionKey[] = [
   sessionKey({
     field: 'authenticationToken',
-    key: '_auth_authentication_token_',
+    key: tokenKey,
     encode: asText,
     decode: asText,
   }),
@@ -117,6 +119,16 @@ export class CustomAuthManager implements SessionFields {
     await this.persistAuthData();
     if (change === this.changes) this.publish(user);
     return user;
+  }
+
+  /**
+   * Whether the session stored on the phone is still the one with this token: another tab may have signed out or
+   * signed in someone else since this tab read it.
+   */
+  async isStoredSession(token: string): Promise<boolean> {
+    const storage = this.storage;
+    if (!storage) return false;
+    return (await storage.getString(tokenKey).catch(() => undefined)) === token;
   }
 
   /** Forgets the session on this phone only. */

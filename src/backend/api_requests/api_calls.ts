@@ -1,11 +1,14 @@
 /**
  * The catalogue of the student web service and the hosted configuration: each call is a description (name, address,
- * method, form fields in order, cache flag) plus the getters that read its answer. Nothing here inspects answers.
+ * method, form fields in order, cache flag), the declared shape of its successful answer, and the getters that read
+ * an answer which passed that shape.
  */
+import * as v from 'valibot';
 import { appSettings } from '@/state/settings';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { castToType, getJsonField } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
+import { filled, record, rows, scalar, textRecord } from './answer_shapes';
 
 /** A text parameter: left out it is sent as "", given as null it is sent as "null". */
 type Text = string | null;
@@ -91,6 +94,13 @@ export class LoginCall {
     path: '/login_id.ashx?format=json',
     fields: { u: 'u', p: 'p' },
   });
+  /** Rejected credentials come back as the token "sosad" alone; a session needs the records too. */
+  readonly shape = record({
+    token: v.pipe(v.array(record({ token: v.pipe(v.string(), v.nonEmpty()) })), v.minLength(1)),
+    info: v.optional(rows()),
+    status: v.optional(rows()),
+    financial: v.optional(rows()),
+  });
   readonly token = text('$.token[:].token');
   readonly ugpg = text('$.token[:].ugpg');
   readonly hash = text('$.token[:].hash');
@@ -116,11 +126,22 @@ export class ResultCall {
     path: '/result-2023.ashx?format=json',
     fields: { token: 'token', sesi: 'sesi' },
   });
+  /** A result table, or the service's status text when the semester has none. */
+  readonly shape = v.pipe(
+    record({
+      Table: v.optional(
+        v.array(textRecord('kodk', 'keterangan', 'gred', 'krs', 'krk', 'pms', 'pmk', 'lulus_bi')),
+      ),
+      Table1: v.optional(v.array(textRecord('res_status'))),
+    }),
+    v.check((body) => body.Table !== undefined || body.Table1 !== undefined),
+  );
 }
 
 /** The calls that send only the session token and have no getters. */
-function tokenCall(callName: string, path: string) {
+function tokenCall<S extends v.GenericSchema>(callName: string, path: string, shape: S) {
   return class {
+    readonly shape = shape;
     readonly call = serviceCall<{ token?: Text }>({
       callName,
       baseUrl: studentGroupUrl,
@@ -130,13 +151,46 @@ function tokenCall(callName: string, path: string) {
   };
 }
 
-export class SchedulePGCall extends tokenCall('SchedulePG', '/pg_schedule.ashx?format=json') {}
-export class ScheduleUGCall extends tokenCall('ScheduleUG', '/ug_schedule.ashx?format=json') {}
-export class SemPelajarCall extends tokenCall('SemPelajar', '/sempelajar.ashx?format=json') {}
-export class StudentFinanceCall extends tokenCall('studentFinance', '/student_account.ashx?format=json') {}
-export class StudentSamsCall extends tokenCall('studentSams', '/sams_bymatric.ashx?format=json') {}
+/** A timetable: "Table1" with one record a class; an empty list is a week without classes. */
+const timetableShape = record({
+  Table1: v.array(textRecord('DAY', 'COURSE', 'CODE', 'GROU', 'VENUE', 'TIME')),
+});
 
-export class KehadiranCall extends tokenCall('kehadiran', '/kehadiran_student.ashx?format=json') {
+export class SchedulePGCall extends tokenCall(
+  'SchedulePG',
+  '/pg_schedule.ashx?format=json',
+  timetableShape,
+) {}
+export class ScheduleUGCall extends tokenCall(
+  'ScheduleUG',
+  '/ug_schedule.ashx?format=json',
+  timetableShape,
+) {}
+export class SemPelajarCall extends tokenCall(
+  'SemPelajar',
+  '/sempelajar.ashx?format=json',
+  record({ Table1: v.array(textRecord('code_sem')) }),
+) {}
+/** A statement: its lines under "Table" (charges "h1" and payments "h2" at any depth); no lines is a balance of 0. */
+export class StudentFinanceCall extends tokenCall(
+  'studentFinance',
+  '/student_account.ashx?format=json',
+  record({ Table: rows() }),
+) {}
+export class StudentSamsCall extends tokenCall(
+  'studentSams',
+  '/sams_bymatric.ashx?format=json',
+  record({ Table1: v.array(textRecord('namaaktiviti', 'kelab', 'venue', 'jawatan', 'thmula', 'thtamat')) }),
+) {}
+
+const classRecord = textRecord('kodk', 'tempat', 'thmula');
+
+/** "Table" is a list of records, or one record alone. */
+export class KehadiranCall extends tokenCall(
+  'kehadiran',
+  '/kehadiran_student.ashx?format=json',
+  record({ Table: v.union([v.array(classRecord), classRecord]) }),
+) {
   readonly classList = list('$.Table');
 }
 
@@ -160,6 +214,7 @@ export class ScannerCall {
     fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
     headers: () => ({ [sessionTokenHeader]: currentAuthenticationToken() ?? '' }),
   });
+  readonly shape = record({ Table: v.array(textRecord('msg')) });
   readonly message = text('$.Table[:].msg');
   /** Every message of the answer: `message` fails when there are several. */
   readonly messages = textList('$.Table[:].msg');
@@ -190,6 +245,7 @@ export class FeedbackCall {
       test: () => '',
     },
   });
+  readonly shape = record({ message: v.pipe(v.string(), v.nonEmpty()) });
 }
 
 export class AppConfigCall {
@@ -199,6 +255,7 @@ export class AppConfigCall {
     path: '/appconfig.ashx?format=json',
     callType: ApiCallType.GET,
   });
+  readonly shape = record({});
 }
 
 export class ListVehicleStudentCall {
@@ -209,6 +266,8 @@ export class ListVehicleStudentCall {
     fields: token,
     cache: true,
   });
+  /** One record a vehicle; an empty list is a student without a sticker application. */
+  readonly shape = v.array(textRecord('formid', 'nosticker', 'kuvid', 'kategori_data_kod', 'nokenderaan'));
   readonly formid = text('$[0].formid');
   readonly nosticker = text('$[0].nosticker');
   readonly kuvid = text('$[0].kuvid');
@@ -241,6 +300,21 @@ export class DetailVehicleStudentCall {
     },
     cache: true,
   });
+  readonly shape = v.array(
+    textRecord(
+      'dormex_desc_pelekat',
+      'roomno',
+      'alamat_semasa',
+      'kuvid',
+      'nama',
+      'nokenderaan',
+      'nosticker',
+      'status_summary',
+      'kategori_data_desc',
+      'kategori_data_kod',
+      'formid',
+    ),
+  );
   readonly dormexDescPelekat = text('$[:].dormex_desc_pelekat');
   readonly roomno = text('$[:].roomno');
   readonly dormexSemasaName = text('$[:]..dormex_semasa_name');
@@ -289,6 +363,22 @@ export class QRCodeStudentCall {
     path: '/Api/id/qrcode.ashx?format=json',
     fields: token,
   });
+  /** One code: the four parts of the door code, and the sticker stamp. */
+  static readonly shape = record({
+    Table1: v.pipe(
+      v.array(
+        record({
+          matric: filled,
+          time_start: filled,
+          time_end: filled,
+          hash: filled,
+          unix_time_start: v.optional(scalar),
+          unix_hash: v.optional(scalar),
+        }),
+      ),
+      v.length(1),
+    ),
+  });
   static readonly hash = text('$.Table1[:].hash');
   static readonly matric = text('$.Table1[:].matric');
   static readonly timeStart = text('$.Table1[:].time_start');
@@ -306,6 +396,18 @@ export class AppConfigStudentCall {
     callType: ApiCallType.GET,
     headers: () => ({ apikey: appSettings().hostedDbAnonKey }),
   });
+  /** The table's rows, each with its "result"; the feedback choices pair a label with a value. */
+  static readonly shape = v.pipe(
+    v.array(
+      record({
+        result: record({
+          hotline: v.optional(v.nullable(v.array(record({ title: v.optional(scalar) })))),
+          ddFeedback: v.optional(v.array(record({ ddlabel: v.string(), ddvalue: v.string() }))),
+        }),
+      }),
+    ),
+    v.minLength(1),
+  );
   static readonly appConfig = json('$[:].result');
   static readonly hotline = json('$[:].result.hotline');
   static readonly feedbackLabel = textList('$[:].result.ddFeedback[:].ddlabel');

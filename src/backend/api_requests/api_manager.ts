@@ -2,6 +2,7 @@ import { FFUploadedFile } from '@/ff/uploaded_file';
 import { mapHash, mapsEqual } from '@/backend/value_equality';
 import { combineHashes, stringHash } from '@/ff/hashing';
 import { appSettings } from '@/state/settings';
+import { jsonDepth, maxJsonBytes, maxJsonDepth, parseBoundedJson } from '@/ff/bounded_json';
 import { decodeBodyText } from './body_text';
 
 export const ApiCallType = {
@@ -85,6 +86,8 @@ export class ApiCallResponse {
   constructor(
     readonly jsonBody: unknown,
     readonly statusCode: number,
+    /** The body was refused before it was read (too large or nested too deep): the call failed. */
+    readonly bodyRefused = false,
   ) {}
 
   get succeeded(): boolean {
@@ -92,17 +95,19 @@ export class ApiCallResponse {
   }
 
   static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+    const declared = Number(response.headers.get('content-length') ?? 0);
+    if (declared > maxJsonBytes) return ApiCallResponse.refused();
     const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxJsonBytes) return ApiCallResponse.refused();
     const text = decodeBodyText(bytes, response.headers.get('content-type'));
-    return new ApiCallResponse(text === undefined ? null : parseJson(text), response.status);
+    if (text === undefined) return new ApiCallResponse(null, response.status);
+    if (jsonDepth(text) > maxJsonDepth) return ApiCallResponse.refused();
+    const parsed = parseBoundedJson(text);
+    return new ApiCallResponse(parsed.ok ? parsed.value : null, response.status);
   }
-}
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
+  static refused(): ApiCallResponse {
+    return new ApiCallResponse(null, -1, true);
   }
 }
 

@@ -1,5 +1,4 @@
 import { FFAppState } from '@/state/app_state';
-import type { ApiCallResponse } from './api_manager';
 import { AppConfigStudentCall } from './api_calls';
 
 /** A list getter that meets a configuration without that list (or with a non-text entry) gives nothing. */
@@ -28,11 +27,4 @@ export function storeAppConfig(body: unknown): void {
     }
     state.hotline = AppConfigStudentCall.hotline(body) ?? null;
   });
-}
-
-/** Fetches the remote configuration and, when the call succeeded, stores it. Never throws. */
-export async function refreshAppConfig(): Promise<ApiCallResponse> {
-  const response = await AppConfigStudentCall.call();
-  if (response.succeeded) storeAppConfig(response.jsonBody ?? '');
-  return response;
 }

@@ -1,9 +1,7 @@
 /**
- * What the door sheet and the sticker page take from a `QRCodeStudentCall` answer. Only a successful answer
- * gives a code: a 401, a 500 or no connection must never turn into a code that opens nothing and replaces a
- * good one.
+ * What the door sheet and the sticker page take from a `QRCodeStudentCall` answer that passed its shape: only such
+ * an answer gives a code, so a 401, a 500 or no connection never turns into a code that opens nothing.
  */
-import type { ApiCallResponse } from './api_manager';
 import { QRCodeStudentCall } from './api_calls';
 
 /** A getter's text, or nothing when the answer holds none or a value of the wrong kind (a getter then throws). */
@@ -18,24 +16,15 @@ export function readText(read: (body: unknown) => string | undefined, body: unkn
 const field = (read: (body: unknown) => string | undefined, body: unknown): string =>
   readText(read, body) ?? '';
 
-/**
- * The door-access code: matric number, start time, end time and hash joined by "|". A missing field stays
- * empty, so there are always four; an answer with none of them gives no code.
- */
-export function doorAccessCode(response: ApiCallResponse): string | undefined {
-  if (!response.succeeded) return undefined;
-  const body = response.jsonBody;
+/** The door-access code: matric number, start time, end time and hash joined by "|". */
+export function doorAccessCode(body: unknown): string {
   const { matric, timeStart, timeEnd, hash } = QRCodeStudentCall;
-  const fields = [matric, timeStart, timeEnd, hash].map((read) => field(read, body));
-  return fields.some((text) => text !== '') ? fields.join('|') : undefined;
+  return [matric, timeStart, timeEnd, hash].map((read) => field(read, body)).join('|');
 }
 
-/** The stamp the vehicle-sticker address carries; none unless the answer succeeded and holds both parts. */
-export function stickerStamp(
-  response: ApiCallResponse,
-): { unixTimeStart: string; unixHash: string } | undefined {
-  if (!response.succeeded) return undefined;
-  const unixTimeStart = field(QRCodeStudentCall.unixTimeStart, response.jsonBody);
-  const unixHash = field(QRCodeStudentCall.unixHash, response.jsonBody);
+/** The stamp the vehicle-sticker address carries; none unless the answer holds both parts. */
+export function stickerStamp(body: unknown): { unixTimeStart: string; unixHash: string } | undefined {
+  const unixTimeStart = field(QRCodeStudentCall.unixTimeStart, body);
+  const unixHash = field(QRCodeStudentCall.unixHash, body);
   return unixTimeStart && unixHash ? { unixTimeStart, unixHash } : undefined;
 }

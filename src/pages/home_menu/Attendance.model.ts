@@ -1,24 +1,25 @@
-import { fetchActivityRecords, fetchClassAttendance } from '@/backend/api_requests/academic_records';
+import { activityRecordsValue, classAttendanceValue } from '@/backend/service_values/student_values';
 import { TabController } from '@/ff/controls/tab_controller';
 import { FFModel } from '@/ff/ff_model';
-import { RequestHolder, waitForRequestCompleted } from './attendance_requests';
 
 export class AttendanceModel extends FFModel {
   /** "Class" and "SAMS", starting on "Class". */
   readonly tabController = new TabController(2, 0, 'attendance');
-  classRequest = new RequestHolder(fetchClassAttendance);
-  activityRequest = new RequestHolder(fetchActivityRecords);
+  /** Each tab's records: asked for when the tab is first shown, the saved ones shown meanwhile. */
+  readonly classRequest = classAttendanceValue();
+  readonly activityRequest = activityRecordsValue();
 
+  /** Pull-to-refresh of "Class": resolves once the new answer is in. */
   waitForApiRequestCompleted1(): Promise<void> {
-    return waitForRequestCompleted(this.classRequest);
+    return this.classRequest.refresh();
   }
 
   waitForApiRequestCompleted2(): Promise<void> {
-    return waitForRequestCompleted(this.activityRequest);
+    return this.activityRequest.refresh();
   }
 
-  override initState(): void {}
-
-  // The page's focus node is the scaffold's, and the controller holds no resources.
-  override dispose(): void {}
+  override dispose(): void {
+    this.classRequest.close();
+    this.activityRequest.close();
+  }
 }

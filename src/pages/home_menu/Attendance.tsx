@@ -1,26 +1,24 @@
 import { type ComponentType, useEffect } from 'react';
 import { activityRecords, classRecords } from '@/backend/api_requests/academic_records';
 import { ActivityRecordCard } from '@/components/ActivityRecordCard';
-import { CallFailureCard } from '@/components/CallFailureCard';
 import { ClassRecordCard } from '@/components/ClassRecordCard';
 import { EmptyResultWithCustomMsg } from '@/components/EmptyResultWithCustomMsg';
 import { PageScaffold } from '@/components/PageScaffold';
-import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
+import { useValueView, ValueStatus } from '@/components/ValueStatus';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
-import { Progress } from '@/ff/controls/Progress';
 import { PullToRefresh } from '@/ff/controls/PullToRefresh';
+import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { AttendanceModel } from './Attendance.model';
-import type { RequestHolder } from './attendance_requests';
 
 /** Only the first records of an answer are shown. */
 const shownRecords = 10;
 
 /** Class attendance and activity records, a tab each; each tab fetches when first shown. */
 export function Attendance() {
-  const { model, safeRefresh } = usePage(() => new AttendanceModel());
+  const { model } = usePage(() => new AttendanceModel());
   const theme = useFFTheme();
   return (
     <PageScaffold title="Attendance" back="pop">
@@ -43,20 +41,18 @@ export function Attendance() {
         />
         <FFTabView controller={model.tabController} lazy>
           <RecordsTab
-            holder={model.classRequest}
+            value={model.classRequest}
             records={classRecords}
             Card={ClassRecordCard}
             failureMessage="Your class attendance could not be loaded."
-            redraw={safeRefresh}
             waitForRenewal={() => model.waitForApiRequestCompleted1()}
           />
           <RecordsTab
-            holder={model.activityRequest}
+            value={model.activityRequest}
             records={activityRecords}
             Card={ActivityRecordCard}
             failureMessage="Your activity records could not be loaded."
             emptyHeight={100}
-            redraw={safeRefresh}
             waitForRenewal={() => model.waitForApiRequestCompleted2()}
           />
         </FFTabView>
@@ -66,54 +62,33 @@ export function Attendance() {
 }
 
 interface RecordsTabProps {
-  holder: RequestHolder;
+  value: ServiceValue<unknown>;
   records: (body: unknown) => unknown[];
   Card: ComponentType<{ record: unknown }>;
   failureMessage: string;
   /** Height of the "No record." box; the whole tab when absent. */
   emptyHeight?: number;
-  redraw: () => void;
   waitForRenewal: () => Promise<void>;
 }
 
 function RecordsTab(props: RecordsTabProps) {
-  const { holder, records, Card, emptyHeight, redraw, waitForRenewal, failureMessage } = props;
-  // Runs after every drawing: a first showing or a cleared holder starts the call, anything else is a no-op.
-  useEffect(() => holder.ensureStarted(redraw));
-  const renew = () => {
-    holder.clear();
-    redraw();
-  };
-  const shown = holder.shown?.response;
-  if (!shown || (!shown.succeeded && !holder.complete)) {
-    return (
-      <div style={{ margin: 50 }}>
-        <Progress />
-      </div>
-    );
-  }
-  if (!shown.succeeded) {
-    return (
-      <div style={{ paddingTop: 20 }}>
-        <CallFailureCard response={shown} onRetry={renew} message={failureMessage} />
-      </div>
-    );
-  }
-  const list = records(shown.jsonBody).slice(0, shownRecords);
+  const { value, records, Card, emptyHeight, waitForRenewal, failureMessage } = props;
+  // The tab is built when first shown: that is when its records are asked for.
+  useEffect(() => void value.open(), [value]);
+  const view = useValueView(value);
+  const status = (
+    <ValueStatus
+      view={view}
+      onRetry={() => void value.refresh()}
+      failed={failureMessage}
+      stale="Could not refresh. Showing the records loaded before."
+    />
+  );
+  if (view.kind !== 'shown') return status;
+  const list = records(view.data).slice(0, shownRecords);
   return (
-    <PullToRefresh
-      onRefresh={() => {
-        renew();
-        return waitForRenewal();
-      }}
-    >
-      {holder.refreshFailed && holder.current?.response && (
-        <SavedDataNotice
-          statusCode={holder.current.response.statusCode}
-          text="Could not refresh. Showing the records loaded before."
-          onRetry={renew}
-        />
-      )}
+    <PullToRefresh onRefresh={waitForRenewal}>
+      {status}
       {list.length === 0 ? (
         <div style={{ height: emptyHeight ?? '100%' }}>
           <EmptyResultWithCustomMsg message="No record." />

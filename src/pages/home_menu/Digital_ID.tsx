@@ -32,7 +32,7 @@ export function Digital_ID() {
         <QrCode text={code} size={150} color={theme.primaryText} label="Digital ID code" />
         <div style={{ position: 'relative', alignSelf: 'stretch', marginTop: 16 - photoTop }}>
           <StudentPhoto
-            src={studentPhotoUrl(state.imagepath, state.NoMatrik)}
+            address={studentPhotoUrl(state.imagepath, state.NoMatrik)}
             size={photoSize}
             style={{
               position: 'absolute',

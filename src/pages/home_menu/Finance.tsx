@@ -1,16 +1,9 @@
-import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
-import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
-import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
-import { Progress } from '@/ff/controls/Progress';
-import { WrapWithModel } from '@/ff/ff_model';
+import { useValueView, ValueStatus } from '@/components/ValueStatus';
 import { formatNumber } from '@/ff/ff_util';
 import { useFFTheme } from '@/ff/theme';
-import { FFAppState } from '@/state/app_state';
 import { financeBalance, FinanceModel } from './Finance.model';
-
-const token = () => currentAuthenticationToken() ?? null;
 
 function Balance({ statement }: { statement: unknown }) {
   const theme = useFFTheme();
@@ -51,42 +44,20 @@ function Balance({ statement }: { statement: unknown }) {
  * shows what happened with a way to retry, over the saved balance when there is one.
  */
 export function Finance() {
-  const { model, safeRefresh } = usePage(
+  const { model } = usePage(
     () => new FinanceModel(),
-    ({ model, safeRefresh }) => void model.load(token(), safeRefresh),
+    ({ model }) => void model.statement.open(),
   );
-  const statement = FFAppState.instance.finance;
-  const saved = statement !== null && statement !== undefined && statement !== '';
-  const retry = () => void model.load(token(), safeRefresh);
+  const view = useValueView(model.statement);
   return (
     <PageScaffold title="Financial" back="pop">
-      {model.failed && !saved && model.financeResponse && (
-        <div style={{ padding: '16px 0 8px' }}>
-          <CallFailureCard
-            response={model.financeResponse}
-            message="Your account statement could not be loaded."
-            onRetry={retry}
-          />
-        </div>
-      )}
-      {model.failed && saved && model.financeResponse && (
-        <SavedDataNotice
-          statusCode={model.financeResponse.statusCode}
-          text="Could not refresh. Showing the last saved balance."
-          onRetry={retry}
-        />
-      )}
-      {!model.financeLoading || saved ? (
-        <Balance statement={statement} />
-      ) : (
-        !model.failed && (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <WrapWithModel model={model.progressModel} updateCallback={safeRefresh}>
-              <Progress />
-            </WrapWithModel>
-          </div>
-        )
-      )}
+      <ValueStatus
+        view={view}
+        onRetry={() => void model.statement.refresh()}
+        failed="Your account statement could not be loaded."
+        stale="Could not refresh. Showing the last saved balance."
+      />
+      {view.kind === 'shown' && <Balance statement={view.data} />}
     </PageScaffold>
   );
 }

@@ -1,45 +1,60 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { resultValue, semesterListValue } from '@/backend/service_values/student_values';
 import { FullResult2Model } from '@/components/FullResult2.model';
 import { ErrorCardModel } from '@/ff/controls/ErrorCard.model';
 import type { FormFieldController } from '@/ff/controls/form_field_controller';
 import { ProgressModel } from '@/ff/controls/Progress.model';
-import { createModel, FFModel } from '@/ff/ff_model';
-
-/** One result request: its semester, and its answer once it has come. */
-export interface ResultRequest {
-  readonly semester: string;
-  response?: ApiCallResponse;
-}
+import { FFModel } from '@/ff/ff_model';
+import type { ServiceValue } from '@/ff/service_value';
 
 export class Results2Model extends FFModel {
-  semestersLoading = true;
-  /** The body of the successful semester answer ("" when it had none). */
-  semesterListJson: unknown = '';
-  semesterResponse: ApiCallResponse | undefined;
+  /** The student's semesters: the saved list at once, then the service's. */
+  readonly semesters = semesterListValue();
   selectedSemester: string | undefined;
   semesterFieldController: FormFieldController<string> | undefined;
-  /** The request of the selected semester; absent makes the page start a new one. */
-  resultRequestCompleter: ResultRequest | undefined;
-  /** The last answered request of the selected line, shown until a newer one answers. */
-  shownResult: ResultRequest | undefined;
-  fullResult2Model!: FullResult2Model;
-  progressModel!: ProgressModel;
-  errorCardModel!: ErrorCardModel;
+  /** The result of each semester asked for on this visit. */
+  private readonly results = new Map<string, ServiceValue<unknown>>();
+  /** The semester whose result was shown last: it stays, dimmed, until the chosen one has one to show. */
+  shownSemester: string | undefined;
+  readonly fullResult2Model = this.child(() => new FullResult2Model());
+  readonly progressModel = this.child(() => new ProgressModel());
+  readonly errorCardModel = this.child(() => new ErrorCardModel());
 
-  /** The semester list call was made and did not succeed. */
-  get semestersFailed(): boolean {
-    return this.semesterResponse !== undefined && !this.semesterResponse.succeeded;
+  get semestersLoading(): boolean {
+    return this.semesters.state.data === undefined;
   }
 
-  override initState(): void {
-    this.fullResult2Model = createModel(() => new FullResult2Model());
-    this.progressModel = createModel(() => new ProgressModel());
-    this.errorCardModel = createModel(() => new ErrorCardModel());
+  /** The body of the semester list shown. */
+  get semesterListJson(): unknown {
+    return this.semesters.state.data;
+  }
+
+  hasResult(semester: string): boolean {
+    return this.results.has(semester);
+  }
+
+  /** The result value of a semester, made (and opened) on first use. */
+  resultOf(semester: string): ServiceValue<unknown> {
+    let value = this.results.get(semester);
+    if (!value) {
+      value = resultValue(semester);
+      this.results.set(semester, value);
+      void value.open();
+    }
+    return value;
+  }
+
+  /** The result of the selected semester, or none before a semester is chosen. */
+  get resultRequestCompleter(): ServiceValue<unknown> | undefined {
+    return this.selectedSemester === undefined ? undefined : this.resultOf(this.selectedSemester);
+  }
+
+  /** Resolves once the selected semester's newest request has been answered. */
+  async waitForApiRequestCompleted(): Promise<void> {
+    await this.resultRequestCompleter?.open();
   }
 
   override dispose(): void {
-    this.fullResult2Model.dispose();
-    this.progressModel.dispose();
-    this.errorCardModel.dispose();
+    this.semesters.close();
+    for (const value of this.results.values()) value.close();
   }
 }

@@ -1,52 +1,39 @@
 import type { ReactNode } from 'react';
+import '@/ff/controls/status.css';
 import { postgraduateNotice } from '@/backend/api_requests/academic_records';
-import { CallFailureCard } from '@/components/CallFailureCard';
+import { studentLevel } from '@/backend/service_values/student_values';
 import { FullResult2 } from '@/components/FullResult2';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
+import { useValueState, useValueView, ValueStatus } from '@/components/ValueStatus';
 import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { FFDropDown } from '@/ff/controls/FFDropDown';
 import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
 import { jsonText } from '@/ff/json_text';
-import { useAlert } from '@/ff/overlays/alert';
 import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { Results2Model } from './Results2.model';
-import {
-  chooseSemester,
-  loadSemesters,
-  requestResult,
-  resultArea,
-  type ResultsPage,
-  semesterOptions,
-} from './results2_actions';
+import { chooseFirstSemester, chooseSemester, resultArea, semesterOptions } from './results2_actions';
 
 /** Shown when the configuration has no postgraduate notice of its own. */
 const defaultPgNotice = 'Postgraduate results are not shown in this app.';
 
-const isUndergraduate = () => FFAppState.instance.ugpg === 'UG';
-
 /** Examination results: a semester drop-down over the result of the chosen semester. */
 export function Results2() {
-  const alert = useAlert();
-  const showAlert = alert.showAlert;
   const { model, safeRefresh } = usePage(
     () => new Results2Model(),
-    (page) =>
-      void loadSemesters(page.model, {
-        redraw: page.safeRefresh,
-        showAlert,
-        choosesSemester: isUndergraduate,
-      }),
+    (page) => void page.model.semesters.open(),
   );
-  const actions: ResultsPage = { redraw: safeRefresh, showAlert, choosesSemester: isUndergraduate };
   return (
     <PageScaffold title="Examination Result" back="pop">
       <div style={{ height: '100%', overflowY: 'auto', padding: '16px 0', boxSizing: 'border-box' }}>
-        {isUndergraduate() ? <SemesterResults model={model} actions={actions} /> : <PostgraduateNotice />}
+        {studentLevel() === 'PG' ? (
+          <PostgraduateNotice />
+        ) : (
+          <SemesterResults model={model} redraw={safeRefresh} />
+        )}
       </div>
-      {alert.element}
     </PageScaffold>
   );
 }
@@ -56,35 +43,35 @@ function PostgraduateNotice() {
   return <ErrorCard text={notice === undefined ? defaultPgNotice : jsonText(notice)} />;
 }
 
-function SemesterResults({ model, actions }: { model: Results2Model; actions: ResultsPage }) {
+function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () => void }) {
   const theme = useFFTheme();
-  if (model.semesterResponse && model.semestersFailed) {
-    return (
-      <CallFailureCard
-        response={model.semesterResponse}
-        message="The semesters could not be loaded."
-        onRetry={() => void loadSemesters(model, actions)}
-      />
-    );
-  }
-  if (model.semestersLoading || !model.semesterFieldController)
-    return (
-      <Centred>
-        <Progress />
-      </Centred>
-    );
-  const options = semesterOptions(model);
+  const view = useValueView(model.semesters);
+  const status = (
+    <ValueStatus
+      view={view}
+      onRetry={() => void model.semesters.refresh()}
+      failed="The semesters could not be loaded."
+      stale="Could not refresh the semesters. Showing the saved list."
+    />
+  );
+  if (view.kind !== 'shown') return status;
+  const options = semesterOptions(view.data);
   if (options.length === 0) return <ErrorCard text="No semester to show." />;
+  chooseFirstSemester(model, view.data);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {status}
       <div style={{ ...theme.titleSmall, textAlign: 'center' }}>Semester</div>
       <div style={{ padding: '0 20px' }}>
         <FFDropDown
-          controller={model.semesterFieldController}
+          controller={model.semesterFieldController!}
           label="Semester"
           hintText="Please select..."
           options={options}
-          onChanged={(semester) => chooseSemester(model, actions, semester)}
+          onChanged={(semester) => {
+            chooseSemester(model, semester);
+            redraw();
+          }}
           width="100%"
           height={40}
           borderWidth={1}
@@ -92,40 +79,70 @@ function SemesterResults({ model, actions }: { model: Results2Model; actions: Re
           borderColor={theme.lineColor}
         />
       </div>
-      <ResultArea model={model} actions={actions} />
+      <ResultArea model={model} redraw={redraw} />
     </div>
   );
 }
 
-function ResultArea({ model, actions }: { model: Results2Model; actions: ResultsPage }) {
+function ResultArea({ model, redraw }: { model: Results2Model; redraw: () => void }) {
+  // Redraws on every change of the chosen semester's result, and of the one shown before it.
+  useValueState(model.resultRequestCompleter);
+  useValueState(model.shownSemester === undefined ? undefined : model.resultOf(model.shownSemester));
   const area = resultArea(model);
   switch (area.kind) {
     case 'noSemester':
       return <ErrorCard text="No semester to show." />;
-    case 'progress':
+    case 'previous':
       return (
-        <Centred>
-          <Progress />
-        </Centred>
-      );
-    case 'failed':
-      return (
-        <CallFailureCard
-          response={area.response}
-          message="The result could not be loaded."
-          onRetry={() => requestResult(model, actions)}
-        />
-      );
-
-    case 'result':
-      return (
-        <section aria-label="Result" aria-busy={area.refreshing}>
-          <WrapWithModel model={model.fullResult2Model} updateCallback={actions.redraw}>
-            <FullResult2 resultJson={area.resultJson} />
-          </WrapWithModel>
+        <section aria-label="Result" aria-busy style={{ position: 'relative' }}>
+          <div role="progressbar" aria-label="Loading the chosen semester" className="ff-progress-line" />
+          <div style={{ opacity: 0.45 }}>
+            <Result model={model} redraw={redraw} resultJson={area.resultJson} />
+          </div>
         </section>
       );
+    case 'value': {
+      const retry = () => void model.resultRequestCompleter?.refresh();
+      const view = area.view;
+      return (
+        <>
+          <ValueStatus
+            view={view}
+            onRetry={retry}
+            failed="The result could not be loaded."
+            stale="Could not refresh. Showing the saved result."
+            progress={false}
+          />
+          {view.kind === 'loading' && (
+            <Centred>
+              <Progress />
+            </Centred>
+          )}
+          {view.kind === 'shown' && (
+            <section aria-label="Result" aria-busy={view.fetching}>
+              <Result model={model} redraw={redraw} resultJson={view.data} />
+            </section>
+          )}
+        </>
+      );
+    }
   }
+}
+
+function Result({
+  model,
+  redraw,
+  resultJson,
+}: {
+  model: Results2Model;
+  redraw: () => void;
+  resultJson: unknown;
+}) {
+  return (
+    <WrapWithModel model={model.fullResult2Model} updateCallback={redraw}>
+      <FullResult2 resultJson={resultJson} />
+    </WrapWithModel>
+  );
 }
 
 function Centred({ children }: { children: ReactNode }) {

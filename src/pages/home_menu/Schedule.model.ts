@@ -1,26 +1,24 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { ProgressModel } from '@/ff/controls/Progress.model';
+import { studentLevel, timetableValue } from '@/backend/service_values/student_values';
 import { TabController } from '@/ff/controls/tab_controller';
-import { createModel, FFModel } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
+import type { ServiceValue } from '@/ff/service_value';
 
 export class ScheduleModel extends FFModel {
-  /** Set while the timetable call runs. */
-  loading = false;
-  /** The last timetable call did not bring a timetable; what was stored stays shown. */
-  refreshFailed = false;
-  scheduleUGResponse: ApiCallResponse | undefined;
-  schedulePGResponse: ApiCallResponse | undefined;
+  /** The timetable of the student's level; none for a level that has no timetable call. */
+  readonly timetable: ServiceValue<unknown> | undefined = ((level) => level && timetableValue(level))(
+    studentLevel(),
+  );
   /** The seven day tabs from Sunday, starting on Sunday. */
   readonly tabController = new TabController(7, 0, 'schedule-day');
-  progressModel!: ProgressModel;
   /** What the last calendar export said. */
   exportMessage: string | undefined;
 
-  override initState(): void {
-    this.progressModel = createModel(() => new ProgressModel());
+  /** Set while the timetable call runs. */
+  get loading(): boolean {
+    return this.timetable?.state.fetching ?? false;
   }
 
   override dispose(): void {
-    this.progressModel.dispose();
+    this.timetable?.close();
   }
 }

@@ -1,35 +1,30 @@
-import { hasStoredTimetable } from '@/backend/api_requests/academic_records';
-import { CallFailureCard } from '@/components/CallFailureCard';
 import { CompNoClass } from '@/components/CompNoClass';
 import { PageScaffold } from '@/components/PageScaffold';
-import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { ScheduleCard } from '@/components/ScheduleCard';
 import { usePage } from '@/components/use_page';
+import { useValueState, ValueStatus } from '@/components/ValueStatus';
 import { FFButton } from '@/ff/controls/FFButton';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
-import { WrapWithModel } from '@/ff/ff_model';
+import { type ValueView, valueView } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { type DayLetter, dayLetters, getDaySchedule } from '@/ff/timetable_rules';
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
-import { exportSchedule, refreshSchedule } from './schedule_actions';
+import { exportSchedule } from './schedule_actions';
 
 const dayTabs = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((text) => ({ text }));
 
-/** The week's classes under seven day tabs; the stored timetable shows at once and is refreshed in place. */
+/** The week's classes under seven day tabs; the saved timetable shows at once and is refreshed in place. */
 export function Schedule() {
   const { model, safeRefresh } = usePage(
     () => new ScheduleModel(),
-    (page) => void refreshSchedule(page.model, page.safeRefresh),
+    (page) => void page.model.timetable?.open(),
   );
   const theme = useFFTheme();
-  const state = FFAppState.instance;
-  const stored = hasStoredTimetable(state.schedule);
-  const response = state.ugpg === 'UG' ? model.scheduleUGResponse : model.schedulePGResponse;
-  const retry = () => void refreshSchedule(model, safeRefresh);
-  const failedWithNothing = model.refreshFailed && !stored && response !== undefined;
+  const view = useTimetableView(model);
+  const retry = () => void model.timetable?.refresh();
   return (
     <PageScaffold title="Schedule" back="pop">
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -46,30 +41,22 @@ export function Schedule() {
           buttonMargin={{ left: 2, right: 2, top: 8, bottom: 8 }}
           padding={{ left: 6, right: 6 }}
         />
-        {model.refreshFailed && stored && response && (
-          <SavedDataNotice
-            statusCode={response.statusCode}
-            text="Could not refresh. Showing the last saved timetable."
-            onRetry={retry}
-          />
-        )}
-        {failedWithNothing ? (
-          <div style={{ flex: 1, paddingTop: 20 }}>
-            <CallFailureCard
-              response={response}
-              onRetry={retry}
-              message="Your timetable could not be loaded."
-            />
-          </div>
-        ) : (
+        <ValueStatus
+          view={view}
+          onRetry={retry}
+          failed="Your timetable could not be loaded."
+          stale="Could not refresh. Showing the last saved timetable."
+          progress={false}
+        />
+        {view.kind !== 'failed' && (
           <FFTabView controller={model.tabController}>
             {dayLetters.map((letter) => (
-              <DayList key={letter} letter={letter} model={model} redraw={safeRefresh} />
+              <DayList key={letter} letter={letter} view={view} />
             ))}
           </FFTabView>
         )}
         <footer style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 16px 12px' }}>
-          {stored && (
+          {view.kind === 'shown' && (
             <FFButton
               text="Add to calendar"
               onPressed={() => exportSchedule(model, safeRefresh)}
@@ -92,25 +79,35 @@ export function Schedule() {
   );
 }
 
-function DayList({ letter, model, redraw }: { letter: DayLetter; model: ScheduleModel; redraw: () => void }) {
+/** A level without a timetable call shows whatever the app state holds. */
+function useTimetableView(model: ScheduleModel): ValueView<unknown> {
+  const state = useValueState(model.timetable);
+  if (state) return valueView(state);
+  return {
+    kind: 'shown',
+    data: FFAppState.instance.schedule,
+    stale: undefined,
+    savedAt: undefined,
+    fetching: false,
+  };
+}
+
+function DayList({ letter, view }: { letter: DayLetter; view: ValueView<unknown> }) {
   const state = FFAppState.instance;
-  const sunday = letter === 'A';
-  // With nothing stored yet, Sunday shows the call's progress; with a stored timetable every day shows it.
-  if (sunday && model.loading && !hasStoredTimetable(state.schedule)) {
+  // Until the first timetable is in, every day shows the call's progress rather than an empty day.
+  if (view.kind !== 'shown') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
-        <WrapWithModel model={model.progressModel} updateCallback={redraw}>
-          <Progress />
-        </WrapWithModel>
+        <Progress />
       </div>
     );
   }
-  const entries = getDaySchedule(state.schedule, letter, state.ugpg).Table1;
+  const entries = getDaySchedule(view.data, letter, state.ugpg).Table1;
   if (entries.length === 0) return <CompNoClass />;
   return (
     <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
       {entries.map((entry, index) => (
-        <ScheduleCard key={index} entry={entry} sunday={sunday} />
+        <ScheduleCard key={index} entry={entry} sunday={letter === 'A'} />
       ))}
     </ul>
   );

@@ -1,42 +1,64 @@
-import { QRCodeStudentCall, StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { readText, stickerStamp } from '@/backend/api_requests/qr_code_answers';
+import { StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
+import { readText } from '@/backend/api_requests/qr_code_answers';
+import {
+  accessCodeValue,
+  vehicleDetailValue,
+  vehicleListValue,
+  type VehicleDetailArgs,
+} from '@/backend/service_values/student_values';
 import { ProgressModel } from '@/ff/controls/Progress.model';
-import { createModel, FFModel } from '@/ff/ff_model';
-import { LatestRequest } from '@/ff/latest_request';
+import { FFModel } from '@/ff/ff_model';
+import type { ServiceValue } from '@/ff/service_value';
 
 const coverAfterMs = 60_000;
 /** While there is no good code at all, the page asks again this often. */
-const codeRetryMs = 5000;
+export const codeRetryMs = 5000;
 
-/** Where the opening stands: fetching, a call that failed, no sticker application, or the details at hand. */
-export type StickerPhase = 'loading' | 'listFailed' | 'detailFailed' | 'noVehicle' | 'shown';
-
-type Stamp = NonNullable<ReturnType<typeof stickerStamp>>;
-
-const nonEmptyList = (body: unknown) => Array.isArray(body) && body.length > 0;
+/** What the detail call asks for: the first vehicle of the list. */
+function firstVehicle(list: unknown): VehicleDetailArgs | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const call = StickerKenderaanGroup.listVehicleStudentCall;
+  const first = (read: (body: unknown) => string | undefined) => readText(read, list) ?? '';
+  return {
+    nokend: first(call.nokenderaan),
+    kategoriDataKod: first(call.kategoriDataKod),
+    kuvid: first(call.kuvid),
+    nosticker: first(call.nosticker),
+    formid: first(call.formid),
+  };
+}
 
 export class VehicleStickerModel extends FFModel {
-  stickerLoading = true;
   qrCovered = false;
-  vehicleListResponse: ApiCallResponse | undefined;
-  stickerDetailResponse: ApiCallResponse | undefined;
-  progressModel!: ProgressModel;
-  phase: StickerPhase = 'loading';
-  /** The stamp of the newest good code answer; kept while a newer request is pending or fails. */
-  stamp: Stamp | undefined;
-  /** A code answer has come back (before it, a small spinner stands in the code area). */
-  codeAnswered = false;
-  readonly codeRequest = new LatestRequest<ApiCallResponse>();
+  /** The student's vehicles, then the details of the first one. */
+  readonly vehicleList = vehicleListValue();
+  private detail: { formid: string; value: ServiceValue<unknown> } | undefined;
+  /** A fresh code for each showing: never kept, as it is only good for a short while. */
+  readonly code = accessCodeValue();
+  readonly progressModel = this.child(() => new ProgressModel());
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  override initState(): void {
-    this.progressModel = createModel(() => new ProgressModel());
+  /** No details to show yet. */
+  get stickerLoading(): boolean {
+    return this.detail?.value.state.data === undefined;
+  }
+
+  /** The detail value of the list's first vehicle (made and opened once per vehicle); none without a vehicle. */
+  stickerDetail(list: unknown): ServiceValue<unknown> | undefined {
+    const vehicle = firstVehicle(list);
+    if (!vehicle) return undefined;
+    const formid = vehicle.formid ?? '';
+    if (this.detail?.formid === formid) return this.detail.value;
+    this.detail?.value.close();
+    const value = vehicleDetailValue(vehicle);
+    this.detail = { formid, value };
+    void value.open();
+    return value;
   }
 
   /** A wait that does nothing once the page has gone. */
-  private after(ms: number, then: () => void): void {
+  after(ms: number, then: () => void): void {
     const handle = setTimeout(() => {
       this.waits.delete(handle);
       if (!this.disposed) then();
@@ -44,74 +66,28 @@ export class VehicleStickerModel extends FFModel {
     this.waits.add(handle);
   }
 
-  /** The list call, then the detail call for the first vehicle; any failure ends on an error card. */
-  async load(token: string | null, redraw: () => void): Promise<void> {
-    this.phase = 'loading';
-    redraw();
-    const group = StickerKenderaanGroup;
-    const list = await group.listVehicleStudentCall.call({ token });
-    this.vehicleListResponse = list;
-    if (this.disposed) return;
-    if (!list.succeeded) return this.settle('listFailed', redraw);
-    const call = group.listVehicleStudentCall;
-    const first = (read: (body: unknown) => string | undefined) => readText(read, list.jsonBody) ?? '';
-    if (!nonEmptyList(list.jsonBody)) return this.settle('noVehicle', redraw);
-    const detail = await group.detailVehicleStudentCall.call({
-      token,
-      nokend: first(call.nokenderaan),
-      kategoriDataKod: first(call.kategoriDataKod),
-      kuvid: first(call.kuvid),
-      nosticker: first(call.nosticker),
-      formid: first(call.formid),
-    });
-    this.stickerDetailResponse = detail;
-    if (this.disposed) return;
-    if (!detail.succeeded) return this.settle('detailFailed', redraw);
-    // The service answers a sticker it does not know with an empty list.
-    if (!nonEmptyList(detail.jsonBody)) return this.settle('noVehicle', redraw);
-    this.stickerLoading = false;
-    this.settle('shown', redraw);
-    this.requestCode(token, redraw);
+  /** The details are on screen: a fresh code now, covered a minute later. */
+  showCode(redraw: () => void): void {
+    void this.code.refresh();
     this.after(coverAfterMs, () => {
       this.qrCovered = true;
       redraw();
     });
-  }
-
-  private settle(phase: StickerPhase, redraw: () => void): void {
-    this.phase = phase;
-    redraw();
-  }
-
-  /** A fresh code: on showing the details, on replay and on an app-state notification — never per drawing. */
-  requestCode(token: string | null, redraw: () => void): void {
-    this.codeRequest.run(
-      () => QRCodeStudentCall.call({ token }),
-      (response) => {
-        this.codeAnswered = true;
-        this.stamp = stickerStamp(response) ?? this.stamp;
-        if (!this.stamp) this.after(codeRetryMs, () => this.requestCode(token, redraw));
-        redraw();
-      },
-    );
   }
 
   /** Uncovers the code with a fresh one; it is covered again a minute later. */
-  replay(token: string | null, redraw: () => void): void {
+  replay(redraw: () => void): void {
     this.qrCovered = false;
     redraw();
-    this.requestCode(token, redraw);
-    this.after(coverAfterMs, () => {
-      this.qrCovered = true;
-      redraw();
-    });
+    this.showCode(redraw);
   }
 
   override dispose(): void {
     this.disposed = true;
     for (const handle of this.waits) clearTimeout(handle);
     this.waits.clear();
-    this.codeRequest.cancel();
-    this.progressModel.dispose();
+    this.vehicleList.close();
+    this.detail?.value.close();
+    this.code.close();
   }
 }

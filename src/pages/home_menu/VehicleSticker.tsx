@@ -1,80 +1,97 @@
 import { useEffect } from 'react';
-import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { StickerKenderaanGroup } from '@/backend/api_requests/api_calls';
-import { readText } from '@/backend/api_requests/qr_code_answers';
+import { readText, stickerStamp } from '@/backend/api_requests/qr_code_answers';
 import { studentPhotoUrl, vehicleStickerUrl } from '@/backend/api_requests/service_addresses';
-import { CallFailureCard } from '@/components/CallFailureCard';
+import { codeView } from '@/components/access_code_view';
 import { PageScaffold } from '@/components/PageScaffold';
 import { StickerCode, stickerCodeSize } from '@/components/StickerCode';
 import { StickerDetails } from '@/components/StickerDetails';
 import { StudentPhoto } from '@/components/StudentPhoto';
 import { usePage } from '@/components/use_page';
-import { Progress } from '@/ff/controls/Progress';
-import { WrapWithModel } from '@/ff/ff_model';
+import { useValueView, ValueStatus } from '@/components/ValueStatus';
+import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
-import { type StickerPhase, VehicleStickerModel } from './VehicleSticker.model';
-
-const token = () => currentAuthenticationToken() ?? null;
-
-const failures: Partial<Record<StickerPhase, string>> = {
-  listFailed: 'Your vehicle list could not be loaded.',
-  detailFailed: 'Your sticker details could not be loaded.',
-};
-
-function failedResponse(model: VehicleStickerModel) {
-  const response = model.phase === 'listFailed' ? model.vehicleListResponse : model.stickerDetailResponse;
-  return response ?? { statusCode: -1 };
-}
+import { codeRetryMs, VehicleStickerModel } from './VehicleSticker.model';
 
 /** The student's digital parking sticker: the first vehicle's code, status and details. */
 export function VehicleSticker() {
   const { model, safeRefresh } = usePage(
     () => new VehicleStickerModel(),
-    ({ model, safeRefresh }) => void model.load(token(), safeRefresh),
+    ({ model }) => void model.vehicleList.open(),
   );
-  const theme = useFFTheme();
-
-  // Every notification of the app state asks for a fresh code, as a redraw of the page would.
-  useEffect(
-    () =>
-      FFAppState.instance.subscribe(() => {
-        if (model.phase === 'shown') model.requestCode(token(), safeRefresh);
-      }),
-    [model, safeRefresh],
-  );
-
-  const failure = failures[model.phase];
+  const list = useValueView(model.vehicleList);
+  const retry = () => void model.vehicleList.refresh();
+  const detail = list.kind === 'shown' ? model.stickerDetail(list.data) : undefined;
   return (
     <PageScaffold title="myKUV Sticker" back="pop">
-      {failure ? (
-        <div style={{ paddingTop: 24 }}>
-          <CallFailureCard
-            response={failedResponse(model)}
-            message={failure}
-            onRetry={() => void model.load(token(), safeRefresh)}
-          />
-        </div>
-      ) : model.phase === 'noVehicle' ? (
-        <p style={{ ...theme.bodyMedium, margin: 0, padding: 24, textAlign: 'center' }}>
-          No vehicle sticker application found.
-        </p>
-      ) : model.stickerLoading ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <WrapWithModel model={model.progressModel} updateCallback={safeRefresh}>
-            <Progress />
-          </WrapWithModel>
-        </div>
-      ) : (
-        <StickerShown model={model} onReplay={() => model.replay(token(), safeRefresh)} />
-      )}
+      <ValueStatus
+        view={list}
+        onRetry={retry}
+        failed="Your vehicle list could not be loaded."
+        stale="Could not refresh. Showing the saved vehicle list."
+      />
+      {list.kind === 'shown' &&
+        (detail ? <StickerPage model={model} detail={detail} redraw={safeRefresh} /> : <NoVehicle />)}
     </PageScaffold>
   );
 }
 
-function StickerShown({ model, onReplay }: { model: VehicleStickerModel; onReplay: () => void }) {
+function NoVehicle() {
+  const theme = useFFTheme();
+  return (
+    <p style={{ ...theme.bodyMedium, margin: 0, padding: 24, textAlign: 'center' }}>
+      No vehicle sticker application found.
+    </p>
+  );
+}
+
+interface StickerPageProps {
+  model: VehicleStickerModel;
+  detail: ServiceValue<unknown>;
+  redraw: () => void;
+}
+
+function StickerPage({ model, detail, redraw }: StickerPageProps) {
+  const view = useValueView(detail);
+  const hasDetails = view.kind === 'shown' && Array.isArray(view.data) && view.data.length > 0;
+  // A code for every showing of the details, and on every notification of the app state.
+  useEffect(() => {
+    if (!hasDetails) return;
+    model.showCode(redraw);
+    return FFAppState.instance.subscribe(() => void model.code.refresh());
+  }, [model, hasDetails, redraw]);
+  const status = (
+    <ValueStatus
+      view={view}
+      onRetry={() => void detail.refresh()}
+      failed="Your sticker details could not be loaded."
+      stale="Could not refresh. Showing the saved sticker details."
+    />
+  );
+  if (view.kind !== 'shown') return status;
+  // The service answers a sticker it does not know with an empty list.
+  if (!hasDetails) return <NoVehicle />;
+  return (
+    <>
+      {status}
+      <StickerShown model={model} details={view.data} redraw={redraw} />
+    </>
+  );
+}
+
+function StickerShown({
+  model,
+  details,
+  redraw,
+}: {
+  model: VehicleStickerModel;
+  details: unknown;
+  redraw: () => void;
+}) {
   const state = FFAppState.instance;
-  const details = model.stickerDetailResponse?.jsonBody;
+  const code = useValueView(model.code);
+  useRetryWithoutCode(model, code.kind === 'failed');
   const call = StickerKenderaanGroup.detailVehicleStudentCall;
   const read = (getter: (body: unknown) => string | undefined) => readText(getter, details);
   const sticker = {
@@ -84,12 +101,20 @@ function StickerShown({ model, onReplay }: { model: VehicleStickerModel; onRepla
     nokenderaan: read(call.nokenderaan),
     nosticker: read(call.nosticker),
   };
-  const url = model.stamp && vehicleStickerUrl({ matric: state.NoMatrik, ...model.stamp, ...sticker });
+  const address = (body: unknown) => {
+    const stamp = stickerStamp(body);
+    return stamp && vehicleStickerUrl({ matric: state.NoMatrik, ...stamp, ...sticker });
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 0 24px' }}>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <StickerCode url={url} answered={model.codeAnswered} covered={model.qrCovered} onReplay={onReplay} />
-        <StudentPhoto src={studentPhotoUrl(state.imagepath, state.NoMatrik)} size={stickerCodeSize} />
+        <StickerCode
+          code={codeView(code, address)}
+          covered={model.qrCovered}
+          onReplay={() => model.replay(redraw)}
+          onRetry={() => void model.code.refresh()}
+        />
+        <StudentPhoto address={studentPhotoUrl(state.imagepath, state.NoMatrik)} size={stickerCodeSize} />
       </div>
       <StickerDetails
         values={{
@@ -105,4 +130,11 @@ function StickerShown({ model, onReplay }: { model: VehicleStickerModel; onRepla
       />
     </div>
   );
+}
+
+/** While there is no good code, asks again every few seconds. */
+function useRetryWithoutCode(model: VehicleStickerModel, failedWithoutCode: boolean) {
+  useEffect(() => {
+    if (failedWithoutCode) model.after(codeRetryMs, () => void model.code.refresh());
+  }, [model, failedWithoutCode]);
 }

@@ -1,37 +1,6 @@
-import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
-import { fetchSchedule, isTimetableAnswer } from '@/backend/api_requests/academic_records';
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
 import type { ScheduleModel } from './Schedule.model';
-
-/**
- * Fetches the timetable for the student's level and stores it, replacing the stored one only with a new
- * timetable: the stored one stays on screen meanwhile, and a failed call leaves it there.
- */
-export async function refreshSchedule(model: ScheduleModel, redraw: () => void): Promise<void> {
-  const state = FFAppState.instance;
-  const level = state.ugpg;
-  const session = currentAuthenticationToken();
-  const call = fetchSchedule(level);
-  if (!call) return;
-  model.loading = true;
-  model.refreshFailed = false;
-  redraw();
-  const response = await call;
-  if (level === 'UG') model.scheduleUGResponse = response;
-  else model.schedulePGResponse = response;
-  model.loading = false;
-  // An answer that outlived its session (signed out meanwhile) must not become the next student's timetable.
-  const sameSession = currentAuthenticationToken() === session;
-  if (sameSession && isTimetableAnswer(response)) {
-    state.update(() => {
-      state.schedule = response.jsonBody;
-    });
-  } else {
-    model.refreshFailed = sameSession;
-  }
-  redraw();
-}
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

@@ -1,24 +1,16 @@
 import { useFFAppState } from '@/state/app_state';
 import headerImage from '@/assets/images/HeaderHomePage.webp';
-import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { HomePageHeader } from '@/components/HomePageHeader';
 import { HomePageWelcome } from '@/components/HomePageWelcome';
 import { Menu } from '@/components/Menu';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SavedDataNotice } from '@/components/SavedDataNotice';
-import { type PageHandle, usePage } from '@/components/use_page';
+import { usePage } from '@/components/use_page';
+import { useValueState } from '@/components/ValueStatus';
 import { WrapWithModel } from '@/ff/ff_model';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { HomePageModel } from './HomePage.model';
-
-/** The configuration call, also run again by "Retry"; the menu shows again while it is pending. */
-async function loadAppConfig({ model, safeRefresh }: PageHandle<HomePageModel>): Promise<void> {
-  model.appConfigResponse = undefined;
-  safeRefresh();
-  model.appConfigResponse = await refreshAppConfig();
-  safeRefresh();
-}
 
 /** The home tab: the greeting header over the menu; refreshes the remote configuration on every opening. */
 export function HomePage() {
@@ -27,11 +19,14 @@ export function HomePage() {
     () => new HomePageModel(),
     (first) => {
       setDarkModeSetting();
-      void loadAppConfig(first);
+      void first.model.appConfig.open();
     },
   );
   const { model, safeRefresh: redraw } = page;
+  const config = useValueState(model.appConfig)!;
   const hasStoredConfig = state.appconfig !== null && state.appconfig !== undefined;
+  const failure = config.fetching ? undefined : config.failure;
+  const retry = () => void model.appConfig.refresh();
 
   return (
     <PageScaffold>
@@ -58,21 +53,22 @@ export function HomePage() {
             <HomePageWelcome />
           </WrapWithModel>
         </header>
-        {model.configFailed &&
-          (hasStoredConfig && model.configOffline ? (
-            // The menu below is the stored configuration's: offline, that is saved data like any other.
+        {failure &&
+          (hasStoredConfig ? (
+            // The menu below is the stored configuration's: that is saved data like any other.
             <SavedDataNotice
-              statusCode={-1}
+              failure={failure}
               text="Could not load the app configuration."
-              onRetry={() => void loadAppConfig(page)}
+              savedAt={undefined}
+              onRetry={retry}
             />
           ) : (
             <div style={{ paddingTop: 16 }}>
-              <AppConfigFailure onRetry={() => void loadAppConfig(page)} />
+              <AppConfigFailure failure={failure} onRetry={retry} />
             </div>
           ))}
         <WrapWithModel model={model.menuModel} updateCallback={redraw}>
-          <Menu logoutOnly={!model.showMenu(hasStoredConfig)} />
+          <Menu logoutOnly={failure !== undefined && !hasStoredConfig} />
         </WrapWithModel>
       </div>
     </PageScaffold>

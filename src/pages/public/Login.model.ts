@@ -1,11 +1,12 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { appConfigValue } from '@/backend/service_values/student_values';
 import { FFModel } from '@/ff/ff_model';
 import { FocusNode, TextEditingController } from '@/ff/text_editing';
 
 export class LoginModel extends FFModel {
   readonly formKey = 'login-form';
-  /** Absent until the configuration call made on opening has answered. */
-  appConfigResponse: ApiCallResponse | undefined;
+  /** The remote configuration, asked for on opening. */
+  readonly appConfig = appConfigValue();
   txtUsernameFocusNode: FocusNode | undefined;
   txtUsernameController: TextEditingController | undefined;
   txtPasswordFocusNode: FocusNode | undefined;
@@ -15,7 +16,8 @@ export class LoginModel extends FFModel {
 
   /** The button is offered while the configuration is pending and after it arrived; a failure offers "Retry". */
   get showSignIn(): boolean {
-    return this.appConfigResponse === undefined || this.appConfigResponse.succeeded;
+    const { failure, fetching } = this.appConfig.state;
+    return fetching || failure === undefined;
   }
 
   override initState(): void {
@@ -43,5 +45,6 @@ export class LoginModel extends FFModel {
     this.txtUsernameController = undefined;
     this.txtPasswordFocusNode = undefined;
     this.txtPasswordController = undefined;
+    this.appConfig.close();
   }
 }

@@ -1,6 +1,8 @@
 import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
+import { unreadableAnswerText } from '@/components/call_failure';
+import { useValueState } from '@/components/ValueStatus';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
 import { FFButton } from '@/ff/controls/FFButton';
@@ -9,7 +11,7 @@ import { useNavigator } from '@/ff/nav/page_context';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
-import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
+import { openLogin, signIn, type LoginPage } from './login_actions';
 import { fieldStyle, fieldWrapStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
 
@@ -65,14 +67,13 @@ export function Login() {
   const navigator = useNavigator();
   const sheet = useOverlay<void>();
   const loginPage = (handle: PageHandle<LoginModel>): LoginPage => ({
-    isMounted: handle.isShown,
-    redraw: handle.safeRefresh,
+    ...handle,
     showMessage: async (message) => {
       const { SignInFailedSheet } = await loadFailedSheet();
       await sheet.open((close) => (
         <SignInFailedSheet
           wrongLogin={message === 'wrongLogin'}
-          text={unreachableText}
+          text={message === 'unreadable' ? unreadableAnswerText : unreachableText}
           onDismiss={() => close()}
         />
       ));
@@ -81,9 +82,10 @@ export function Login() {
   });
   const handle = usePage(
     () => new LoginModel(),
-    (first) => void openLogin(first.model, loginPage(first)),
+    (first) => void openLogin(first.model),
   );
   const { model, safeRefresh: redraw } = handle;
+  useValueState(model.appConfig);
   const page = loginPage(handle);
 
   const visible = model.txtPasswordVisibility;
@@ -180,7 +182,10 @@ export function Login() {
                 />
               </div>
             ) : (
-              <AppConfigFailure onRetry={() => void loadAppConfig(model, page)} />
+              <AppConfigFailure
+                failure={model.appConfig.state.failure}
+                onRetry={() => void model.appConfig.refresh()}
+              />
             )}
           </form>
         </div>

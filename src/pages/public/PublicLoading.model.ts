@@ -3,8 +3,4 @@ import { FFModel } from '@/ff/ff_model';
 
 export class PublicLoadingModel extends FFModel {
   appConfigResponse: ApiCallResponse | undefined;
-
-  override initState(): void {}
-
-  override dispose(): void {}
 }

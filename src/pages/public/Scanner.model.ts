@@ -12,8 +12,4 @@ export class ScannerModel extends FFModel {
   checkInResponse: ApiCallResponse | undefined;
   /** The position taken at the start of the last scan. */
   currentUserLocation: LatLng | undefined;
-
-  override initState(): void {}
-
-  override dispose(): void {}
 }

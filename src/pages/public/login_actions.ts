@@ -2,7 +2,10 @@ import { FFAppState } from '@/state/app_state';
 import { settleWrites } from '@/state/secure_storage';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
-import { refreshAppConfig } from '@/backend/api_requests/app_config_refresh';
+import { hasShape } from '@/backend/api_requests/answer_shapes';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { clearSavedValues } from '@/backend/service_values/service_source';
+import type { PageHandle } from '@/components/use_page';
 import { addressText, studentPhotoAddress } from '@/backend/api_requests/service_addresses';
 import {
   UserFinancialStruct,
@@ -17,33 +20,24 @@ import { transitionExtra, type NavigationExtra } from '@/ff/nav/route_state';
 import type { RouteName } from '@/ff/nav/route_names';
 import type { LoginModel } from './Login.model';
 
-/** What the sign-in steps need from the page that runs them. */
-export interface LoginPage {
-  isMounted(): boolean;
-  redraw(): void;
+/** What the sign-in steps need from the page that runs them: its handle, its message sheet, its navigation. */
+export interface LoginPage extends PageHandle<LoginModel> {
   /** Shows a sign-in message sheet; settles once it has closed. */
   showMessage(message: SignInMessage): Promise<void>;
   /** Replaces the whole stack, so no sign-in page is left under the shell for Back to find. */
   goNamedAuth(name: RouteName, mounted: boolean, extra: NavigationExtra): void;
 }
 
-export type SignInMessage = 'wrongLogin' | 'unreachable';
+/** Rejected credentials, no usable answer, or an answer this app cannot read. */
+export type SignInMessage = 'wrongLogin' | 'unreachable' | 'unreadable';
 
 /** The service's answer to rejected credentials. */
 const rejectedToken = 'sosad';
 
 /** Steps after the page's first frame: light theme, then the configuration. */
-export async function openLogin(model: LoginModel, page: LoginPage): Promise<void> {
+export async function openLogin(model: LoginModel): Promise<void> {
   setDarkModeSetting();
-  await loadAppConfig(model, page);
-}
-
-/** The configuration call, also run again by "Retry"; the button shows again while it is pending. */
-export async function loadAppConfig(model: LoginModel, page: LoginPage): Promise<void> {
-  model.appConfigResponse = undefined;
-  if (page.isMounted()) page.redraw();
-  model.appConfigResponse = await refreshAppConfig();
-  if (page.isMounted()) page.redraw();
+  await model.appConfig.open();
 }
 
 interface SignedInAnswer {
@@ -102,13 +96,19 @@ function tokenOf(body: unknown): string | undefined {
   }
 }
 
-function signedInAnswer(body: unknown, token: string | undefined): SignedInAnswer | undefined {
-  if (!token || token === rejectedToken) return undefined;
+/** The session an answer opens, or what the student is told instead. */
+function readSignIn(response: ApiCallResponse): SignedInAnswer | SignInMessage {
+  const body = response.jsonBody;
+  const token = tokenOf(body);
+  // Rejected credentials are told as such, whatever the status they came with.
+  if (token === rejectedToken) return 'wrongLogin';
+  if (!response.succeeded) return response.bodyRefused ? 'unreadable' : 'unreachable';
+  if (!token || !hasShape(KUVStudentGroup.loginCall.shape, body)) return 'unreadable';
   try {
     return readSignedInAnswer(body, token);
   } catch {
-    // An answer of an unexpected shape is treated like no answer: the page stays as it is.
-    return undefined;
+    // A session without the matric number, hash or timestamp would be half a sign-in.
+    return 'unreadable';
   }
 }
 
@@ -119,26 +119,16 @@ export async function signIn(model: LoginModel, page: LoginPage): Promise<void> 
     p: model.txtPasswordController?.text ?? '',
   });
   model.loginResponse = response;
-  const body = response.jsonBody ?? '';
-  const token = tokenOf(body);
-  // Rejected credentials are told as such; any other answer that is not a success (no connection, a time-out,
-  // a server error that happens to carry a token) says the service could not be reached.
-  const message: SignInMessage | undefined =
-    token === rejectedToken ? 'wrongLogin' : response.succeeded ? undefined : 'unreachable';
-  if (message) {
-    await page.showMessage(message);
-    if (page.isMounted()) page.redraw();
-    return;
-  }
-  const answer = signedInAnswer(body, token);
-  if (!answer) {
-    page.redraw();
+  const answer = readSignIn(response);
+  if (typeof answer === 'string') {
+    await page.showMessage(answer);
+    page.safeRefresh();
     return;
   }
   await recordSignIn(answer);
   model.clearCredentials();
-  page.redraw();
-  page.goNamedAuth('HomePage', page.isMounted(), transitionExtra());
+  page.safeRefresh();
+  page.goNamedAuth('HomePage', page.isShown(), transitionExtra());
 }
 
 /**
@@ -149,7 +139,10 @@ export async function signIn(model: LoginModel, page: LoginPage): Promise<void> 
 async function recordSignIn(answer: SignedInAnswer): Promise<void> {
   AppStateNotifier.instance.prepareAuthEvent();
   const state = FFAppState.instance;
+  // Nothing of a student who used this phone before (or of another tab's session) stays for the new one.
+  await clearSavedValues();
   state.update(() => {
+    state.clearStudentFields();
     state.studentinfo = answer.studentinfo;
     state.ugpg = answer.ugpg;
     state.NoMatrik = answer.noMatrik;

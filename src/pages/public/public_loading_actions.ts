@@ -1,5 +1,6 @@
 import { FFAppState } from '@/state/app_state';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
+import { hasShape } from '@/backend/api_requests/answer_shapes';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import type { PublicLoadingModel } from './PublicLoading.model';
 
@@ -7,8 +8,9 @@ import type { PublicLoadingModel } from './PublicLoading.model';
 export async function openPublicLoading(model: PublicLoadingModel, openLogin: () => void): Promise<void> {
   setDarkModeSetting();
   model.appConfigResponse = await KUVStudentGroup.appConfigCall.call();
-  if (model.appConfigResponse.succeeded) {
-    const body = model.appConfigResponse.jsonBody ?? '';
+  const call = KUVStudentGroup.appConfigCall;
+  if (model.appConfigResponse.succeeded && hasShape(call.shape, model.appConfigResponse.jsonBody)) {
+    const body = model.appConfigResponse.jsonBody;
     FFAppState.instance.update(() => {
       FFAppState.instance.appconfig = body;
     });

@@ -1,4 +1,5 @@
 import { KUVStudentGroup, type ScannerCall } from '@/backend/api_requests/api_calls';
+import { hasShape } from '@/backend/api_requests/answer_shapes';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { getLatLon, splitScanResult, validQRCode } from '@/ff/check_in_functions';
 import { castToType, getJsonField } from '@/ff/ff_util';
@@ -80,8 +81,10 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
     uid: model.deviceIdentity,
   });
   model.checkInResponse = response;
-  if (!response.succeeded) {
-    await steps.alert(failureText(response));
+  // A success whose body this app cannot read is no proof the check-in went through.
+  const readable = hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
+  if (!response.succeeded || !readable) {
+    await steps.alert(response.succeeded ? notSentText : failureText(response));
     steps.redraw();
     return;
   }

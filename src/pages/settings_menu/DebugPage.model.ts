@@ -1,7 +1,3 @@
 import { FFModel } from '@/ff/ff_model';
 
-export class DebugPageModel extends FFModel {
-  override initState(): void {}
-
-  override dispose(): void {}
-}
+export class DebugPageModel extends FFModel {}

@@ -1,4 +1,4 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { ValueFailure } from '@/ff/service_value';
 import { FormFieldController } from '@/ff/controls/form_field_controller';
 import { FFModel } from '@/ff/ff_model';
 import { FocusNode, TextEditingController } from '@/ff/text_editing';
@@ -14,10 +14,8 @@ export class FeedbackModel extends FFModel {
   subjectFocusNode = new FocusNode();
   questionController = new TextEditingController();
   questionFocusNode = new FocusNode();
-  /** The last submission's answer. */
-  feedbackResponse: ApiCallResponse | undefined;
-
-  override initState(): void {}
+  /** Why the last submission failed; absent after a success or before any. */
+  feedbackFailure: ValueFailure | undefined;
 
   /** The first drawing's choice: the first category offered, when there is one. */
   categoryController(firstValue: string | undefined): FormFieldController<string> {

@@ -1,5 +1,4 @@
 import { MessageCircle, Pencil, Phone } from 'lucide-react';
-import { sessionEnded } from '@/components/call_failure';
 import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
@@ -40,13 +39,13 @@ export function Feedback() {
       )),
     safeRefresh,
   };
-  const refused = model.feedbackResponse;
+  const refused = model.feedbackFailure;
 
   return (
     <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
-      {refused && sessionEnded(refused.statusCode) && (
+      {refused?.kind === 'sessionEnded' && (
         <div style={{ paddingTop: 16 }}>
-          <CallFailureCard response={refused} onRetry={() => void submitFeedback(model, page)} />
+          <CallFailureCard failure={refused} onRetry={() => void submitFeedback(model, page)} />
         </div>
       )}
       <form

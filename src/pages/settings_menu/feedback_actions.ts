@@ -1,17 +1,15 @@
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
-import { sessionEnded } from '@/components/call_failure';
-import { getJsonField } from '@/ff/ff_util';
-import { jsonText } from '@/ff/json_text';
+import { checkedAnswer } from '@/backend/service_values/checked_answer';
+import type { PageHandle } from '@/components/use_page';
 import { FFAppState } from '@/state/app_state';
 import { phoneNumberToSend } from './feedback_form';
 import type { FeedbackModel } from './Feedback.model';
 
-/** What the submission needs of the page around it. */
-export interface FeedbackPage {
+/** What the submission needs of the page around it: its handle, its message dialog and its failure sheet. */
+export interface FeedbackPage extends Pick<PageHandle<FeedbackModel>, 'safeRefresh'> {
   showMessage(text: string): Promise<void>;
   showFailed(): Promise<void>;
-  safeRefresh(): void;
 }
 
 /**
@@ -27,18 +25,20 @@ export async function submitFeedback(model: FeedbackModel, page: FeedbackPage): 
     iyas: model.categoryValue ?? null,
     phoneno: phoneNumberToSend(model.phoneNumController.text) ?? null,
   });
-  model.feedbackResponse = response;
-  if (!response.succeeded) {
-    // A refused session is told on the page itself, with its way to sign in again.
-    if (!sessionEnded(response.statusCode)) await page.showFailed();
+  const answer = checkedAnswer(response, KUVStudentGroup.feedbackCall.shape);
+  model.feedbackFailure = answer.ok ? undefined : answer.failure;
+  if (!answer.ok) {
+    // A refused session is told on the page itself, with its way to sign in again; anything else that is not a
+    // readable success is a failure, and every field stays for sending again.
+    if (answer.failure.kind !== 'sessionEnded') await page.showFailed();
     page.safeRefresh();
     return;
   }
   const state = FFAppState.instance;
   state.update(() => {
-    state.feedback = response.jsonBody ?? '';
+    state.feedback = answer.value;
   });
-  await page.showMessage(jsonText(getJsonField(response.jsonBody, '$.message')));
+  await page.showMessage(answer.value.message);
   model.clearTexts();
   page.safeRefresh();
 }

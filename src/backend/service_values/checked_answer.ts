@@ -1,0 +1,17 @@
+import type { Answer, FailureKind } from '@/ff/service_value';
+import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import type { ApiCallResponse } from '../api_requests/api_manager';
+
+/** Why a call failed, by its answer: no answer, a refused session, a failing service, or an unreadable body. */
+export function failureKind(response: ApiCallResponse): FailureKind {
+  if (response.bodyRefused) return 'unreadable';
+  if (response.statusCode === -1) return 'offline';
+  if (response.statusCode === 401 || response.statusCode === 403) return 'sessionEnded';
+  return response.succeeded ? 'unreadable' : 'service';
+}
+
+/** A call's answer as a value of its declared shape, or the failure it is. */
+export function checkedAnswer<T>(response: ApiCallResponse, shape: Shape<T>): Answer<T> {
+  if (response.succeeded && hasShape(shape, response.jsonBody)) return { ok: true, value: response.jsonBody };
+  return { ok: false, failure: { kind: failureKind(response), statusCode: response.statusCode } };
+}

@@ -1,0 +1,101 @@
+/**
+ * Binds a value from the student service to the call layer, the session and the phone's store: the one place
+ * that decides which session an answer belongs to and where a checked answer is kept.
+ */
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { type Answer, type Saved, ServiceValue, type ValueSource } from '@/ff/service_value';
+import { FFAppState, type SavedFieldName } from '@/state/app_state';
+import { SavedValues } from '@/state/saved_values';
+import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import type { ApiCallResponse } from '../api_requests/api_manager';
+import { checkedAnswer } from './checked_answer';
+
+/**
+ * Where a checked value is kept: an app-state field, an entry of the saved values, app-wide fields that pages
+ * read themselves (the configuration), or nowhere.
+ */
+export type KeptIn =
+  { field: SavedFieldName } | { entry: string } | { fields: (value: unknown) => void } | undefined;
+
+const savedValues = new SavedValues(() => {
+  const storage = FFAppState.instance.secureStorage;
+  if (!storage) throw new Error('the store is used before it was opened');
+  return storage;
+});
+
+/** Forgets every saved entry of the student (the app-state fields are cleared with the student's fields). */
+export function clearSavedValues(): Promise<void> {
+  return savedValues.clear();
+}
+
+/** The signed-in session's token; a request asked under one token is answered only to that token. */
+export function studentSession(): string | undefined {
+  return authManager.authenticationToken;
+}
+
+const owner = () => FFAppState.instance.NoMatrik;
+
+function fieldStore<T>(name: SavedFieldName, shape: Shape<T>): Pick<ValueSource<T>, 'load' | 'save'> {
+  const state = FFAppState.instance;
+  return {
+    load: async () => {
+      const value: unknown = state[name];
+      const savedAt = state.savedAt(name);
+      if (value === null || value === undefined || !savedAt) return undefined;
+      if (hasShape(shape, value)) return { value, savedAt };
+      state.dropSaved(name);
+      return undefined;
+    },
+    save: async ({ value }: Saved<T>, session: string) => {
+      if (!(await authManager.isStoredSession(session))) return;
+      if (studentSession() !== session) return;
+      state.update(() => {
+        state[name] = value;
+      });
+    },
+  };
+}
+
+function entryStore<T>(key: string, shape: Shape<T>): Pick<ValueSource<T>, 'load' | 'save'> {
+  return {
+    load: async () => {
+      const student = owner();
+      const entry = await savedValues.read(key, student);
+      if (!entry) return undefined;
+      if (hasShape(shape, entry.value)) return { value: entry.value, savedAt: entry.savedAt };
+      await savedValues.drop(key, student);
+      return undefined;
+    },
+    save: (saved: Saved<T>, session: string) =>
+      savedValues.write(key, owner(), saved, () => authManager.isStoredSession(session)),
+  };
+}
+
+function storeOf<T>(kept: KeptIn, shape: Shape<T>): Pick<ValueSource<T>, 'load' | 'save'> {
+  if (!kept) return {};
+  if ('fields' in kept) return { save: async ({ value }) => kept.fields(value) };
+  return 'field' in kept ? fieldStore(kept.field, shape) : entryStore(kept.entry, shape);
+}
+
+interface KeptValueOptions<T> {
+  /** Asks the service and checks its answer. */
+  fetch: () => Promise<Answer<T>>;
+  /** The declared shape, also of a value read back from storage. */
+  shape: Shape<T>;
+  kept?: KeptIn;
+  /** Whose answer it is; the student's session unless the value belongs to the app (its configuration). */
+  session?: () => string | undefined;
+}
+
+/** A value of the signed-in student (or of the app), kept where `kept` says. */
+export function keptValue<T>({ fetch, shape, kept, session = studentSession }: KeptValueOptions<T>) {
+  return new ServiceValue<T>({ fetch, session, ...storeOf(kept, shape) });
+}
+
+/** A value from one call of the catalogue, its answer checked against the call's declared shape. */
+export function serviceValue<T>(
+  options: Omit<KeptValueOptions<T>, 'fetch'> & { call: () => Promise<ApiCallResponse> },
+) {
+  const { call, shape } = options;
+  return keptValue({ ...options, fetch: async () => checkedAnswer(await call(), shape) });
+}

@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { Progress } from '@/ff/controls/Progress';
+import { type ServiceValue, type ValueState, type ValueView, valueView } from '@/ff/service_value';
+import { CallFailureCard } from './CallFailureCard';
+import { SavedDataNotice } from './SavedDataNotice';
+
+const noChanges = () => () => {};
+const noState = () => undefined;
+
+/** The state of a value (none without one), redrawing the caller on every change. */
+export function useValueState<T>(value: ServiceValue<T> | undefined): ValueState<T> | undefined {
+  return useSyncExternalStore(value?.subscribe ?? noChanges, value?.getState ?? noState);
+}
+
+/** The view of a value, redrawing the caller on every change. */
+export function useValueView<T>(value: ServiceValue<T>): ValueView<T> {
+  return valueView(useValueState(value)!);
+}
+
+export interface ValueStatusProps {
+  view: ValueView<unknown>;
+  onRetry: () => void;
+  /** What could not be loaded, under the failure card (e.g. "Your timetable could not be loaded."). */
+  failed: string;
+  /** The notice over saved data when the service failed (e.g. "Could not refresh. Showing the last saved timetable."). */
+  stale: string;
+  /** The page draws its own progress (false), or this one does in a box. */
+  progress?: boolean;
+}
+
+/**
+ * The one status of a value on every page: its progress on the first load, a failure card when there is nothing
+ * to show, a notice over saved data when a refresh failed, and the session card when the session has ended.
+ */
+export function ValueStatus({ view, onRetry, failed, stale, progress = true }: ValueStatusProps) {
+  switch (view.kind) {
+    case 'loading':
+      return progress ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+          <Progress />
+        </div>
+      ) : null;
+    case 'failed':
+      return (
+        <div style={{ padding: '20px 0 8px' }}>
+          <CallFailureCard failure={view.failure} onRetry={onRetry} message={failed} />
+        </div>
+      );
+    case 'shown':
+      return view.stale ? (
+        <SavedDataNotice failure={view.stale} text={stale} savedAt={view.savedAt} onRetry={onRetry} />
+      ) : null;
+  }
+}
