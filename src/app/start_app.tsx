@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from '@/app/after_first_screen';
+import { followOtherTabs } from '@/app/follow_other_tabs';
 import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
@@ -12,6 +13,7 @@ import { loadJsonPath } from '@/ff/json_path';
  */
 export async function startApp(splashShownAt: number): Promise<void> {
   await startUp();
+  followOtherTabs();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first drawing is done in slices; the markup's start-up image shows meanwhile.

@@ -1,3 +1,4 @@
+import { announceSessionChange } from '@/platform/tab_channel';
 import { type SecureStorage, openSecureStorage } from '@/state/secure_storage';
 import { UserStruct } from '@/backend/schema/structs';
 import {
@@ -117,6 +118,7 @@ export class CustomAuthManager implements SessionFields {
     const user = new KuvStudent2023AuthUser({ loggedIn: true, uid: authUid, userData });
     const change = ++this.changes;
     await this.persistAuthData();
+    announceSessionChange();
     if (change === this.changes) this.publish(user);
     return user;
   }
@@ -137,6 +139,18 @@ export class CustomAuthManager implements SessionFields {
     for (const entry of sessionKeys) this.setSessionField(entry.field, undefined);
     this.publish(signedOutUser);
     await this.persistAuthData();
+    announceSessionChange();
+  }
+
+  /**
+   * Whether this tab still holds the session the phone has stored: false once another tab signed out or signed in
+   * someone else. A tab that holds none agrees with a phone that stores none.
+   */
+  async holdsStoredSession(): Promise<boolean> {
+    const storage = this.storage;
+    if (!storage) return true;
+    const stored = await storage.getString(tokenKey).catch(() => undefined);
+    return stored === this.authenticationToken;
   }
 
   /**

@@ -1,0 +1,33 @@
+/**
+ * Word between the open tabs of the app on this phone: one tab says that the stored session changed, the others
+ * check it. Where BroadcastChannel is missing, the check when a tab becomes visible still catches it.
+ */
+const channelName = 'kuv-session';
+
+let channel: BroadcastChannel | undefined;
+
+function openChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  channel ??= new BroadcastChannel(channelName);
+  return channel;
+}
+
+/** Tells the other tabs that the stored session has changed. */
+export function announceSessionChange(): void {
+  openChannel()?.postMessage('session-changed');
+}
+
+/** Runs `check` when another tab announces a change, and whenever this tab becomes visible again. */
+export function onSessionMaybeChanged(check: () => void): () => void {
+  const listening = openChannel();
+  const onMessage = () => check();
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') check();
+  };
+  listening?.addEventListener('message', onMessage);
+  document.addEventListener('visibilitychange', onVisible);
+  return () => {
+    listening?.removeEventListener('message', onMessage);
+    document.removeEventListener('visibilitychange', onVisible);
+  };
+}
