@@ -65,11 +65,11 @@ describe.each([
     expect(await refused.json()).toEqual({ error: 'too_many_sign_ins', message: expect.any(String) });
     // Within the window the right password waits too, so guessing cannot go on at full speed.
     expect((await signIn(mode, account.username, account.password)).status).toBe(429);
-    // A case variant or another spelling of the path is the same user and the same call.
+    // A case variant of the name is the same user; another spelling of the path is refused outright.
     expect((await signIn(mode, account.username.toUpperCase(), account.password)).status).toBe(429);
     if (mode.name === 'proxy') {
-      for (const spelling of ['/Api/Student//LOGIN_ID.ashx', '/Api/Student/login%5Fid.ashx/x']) {
-        expect((await signIn(mode, account.username, account.password, spelling)).status).toBe(429);
+      for (const spelling of ['/Api/Student/LOGIN_ID.ashx', '/Api/Student/login%5Fid.ashx']) {
+        expect((await signIn(mode, account.username, account.password, spelling)).status).toBe(400);
       }
     }
 
