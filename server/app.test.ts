@@ -148,7 +148,9 @@ describe('service answers', () => {
       await postForm(`${server.url}${schedulePath}`, { token }),
       await postForm(`${server.url}${schedulePath}`, { token: 'x' }),
       await postForm(`${server.url}/Api/Student/login_id.ashx`, { u: 'nobody', p: 'x' }),
-      await fetch(`${server.url}/rest/v1/app_config`, { headers: { apikey: server.settings.hostedDbAnonKey } }),
+      await fetch(`${server.url}/rest/v1/app_config`, {
+        headers: { apikey: server.settings.hostedDbAnonKey },
+      }),
     ]) {
       expect(response.headers.get('cache-control')).toBe('no-store');
     }

@@ -9,7 +9,10 @@ import { errorBody, ServiceError } from './embedded/http.ts';
  */
 const frameworkAnswers: Record<string, [string, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: ['body_too_large', 'The request body is too large.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: ['unsupported_media_type', 'The request body has a type this server does not take.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    'unsupported_media_type',
+    'The request body has a type this server does not take.',
+  ],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['bad_content_length', 'The request body does not match its length.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: ['bad_request', 'The request body is empty.'],
   FST_ERR_BAD_URL: ['bad_url', 'The address of the request is not valid.'],
@@ -17,7 +20,9 @@ const frameworkAnswers: Record<string, [string, string]> = {
 };
 
 function answerOf(error: FastifyError): [string, string] {
-  return (error.code ? frameworkAnswers[error.code] : undefined) ?? ['bad_request', 'The request is not valid.'];
+  return (
+    (error.code ? frameworkAnswers[error.code] : undefined) ?? ['bad_request', 'The request is not valid.']
+  );
 }
 
 export function registerErrorAnswers(app: FastifyInstance): void {

@@ -117,7 +117,10 @@ function requestHeadersFor(allowed: readonly string[]): RewriteRequestHeaders {
 }
 
 function isJson(contentType: unknown): boolean {
-  const type = String(contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+  const type = String(contentType ?? '')
+    .split(';', 1)[0]
+    .trim()
+    .toLowerCase();
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 
@@ -141,7 +144,13 @@ const answerHeaders: RewriteHeaders = (answer, request) => {
 /** An upstream failure is told in the server's own words: its pages can carry traces and internals. */
 function sendUpstreamFailure(reply: UpstreamReply, response: UpstreamResponse): UpstreamReply {
   (response.stream as Readable).resume();
-  for (const name of ['content-length', 'content-encoding', 'content-language', 'content-disposition', 'etag'])
+  for (const name of [
+    'content-length',
+    'content-encoding',
+    'content-language',
+    'content-disposition',
+    'etag',
+  ])
     reply.removeHeader(name);
   reply.header('content-security-policy', null);
   return reply
@@ -326,6 +335,7 @@ export async function registerProxy(
   bodyLimit: number,
 ): Promise<void> {
   const calls: Calls = { settings, bodyLimit, ...shared };
-  if (settings.studentServiceUpstream) await forward(app, settings.studentServiceUpstream, studentService, calls);
+  if (settings.studentServiceUpstream)
+    await forward(app, settings.studentServiceUpstream, studentService, calls);
   if (settings.hostedDbUpstream) await forward(app, settings.hostedDbUpstream, hostedDb, calls);
 }

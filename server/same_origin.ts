@@ -10,7 +10,8 @@ import { ServiceError } from './embedded/http.ts';
 export function refuseCrossSite(request: FastifyRequest, publicOrigin: () => string): void {
   const site = request.headers['sec-fetch-site'];
   const origin = request.headers.origin;
-  const crossSite = site !== undefined ? site !== 'same-origin' : origin !== undefined && origin !== publicOrigin();
+  const crossSite =
+    site !== undefined ? site !== 'same-origin' : origin !== undefined && origin !== publicOrigin();
   if (crossSite) {
     throw new ServiceError(403, 'cross_site', 'This call only takes requests from the app’s own pages.');
   }

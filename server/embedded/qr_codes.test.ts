@@ -36,9 +36,9 @@ describe('door-access and sticker codes', () => {
     const student = demoStudents.find((candidate) => String(candidate.matric) === matric)!;
     const formid = stickerFormId(student);
     expect(formid).not.toBe('');
-    expect(signer.verify(code.unix_hash, signaturePurpose.sticker, matric, code.unix_time_start, formid)).toBe(
-      true,
-    );
+    expect(
+      signer.verify(code.unix_hash, signaturePurpose.sticker, matric, code.unix_time_start, formid),
+    ).toBe(true);
     // A door code's signature does not pass for another purpose.
     expect(signer.verify(code.hash, signaturePurpose.sticker, matric, code.time_start, code.time_end)).toBe(
       false,

@@ -167,12 +167,18 @@ describe('vehicle-sticker page', () => {
   });
 
   it.each([
-    ['a changed hash', (address: string, code: Record<string, string>) =>
-      address.replace(code.unix_hash, flip(code.unix_hash))],
+    [
+      'a changed hash',
+      (address: string, code: Record<string, string>) =>
+        address.replace(code.unix_hash, flip(code.unix_hash)),
+    ],
     // The student's other application, under the same signed stamp.
     ['another application swapped in', (address: string) => address.replace('F2025-00412', 'F2024-01877')],
-    ['a changed stamp', (address: string, code: Record<string, string>) =>
-      address.replace(`t=${code.unix_time_start}`, `t=${Number(code.unix_time_start) + 1}`)],
+    [
+      'a changed stamp',
+      (address: string, code: Record<string, string>) =>
+        address.replace(`t=${code.unix_time_start}`, `t=${Number(code.unix_time_start) + 1}`),
+    ],
   ])('says not genuine for %s and shows nothing of the driver', async (_case, change) => {
     const { address, code } = await stickerAddress();
     expect(address).toContain('formid=F2025-00412');
