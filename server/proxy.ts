@@ -152,7 +152,6 @@ function sendUpstreamFailure(reply: UpstreamReply, response: UpstreamResponse): 
     'etag',
   ])
     reply.removeHeader(name);
-  reply.header('content-security-policy', null);
   return reply
     .header('content-type', 'application/json; charset=utf-8')
     .send(errorBody('upstream_error', 'The service could not answer this call.'));

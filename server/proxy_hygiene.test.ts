@@ -201,6 +201,7 @@ describe('answers of the upstream', () => {
       expect(JSON.parse(answer.body)).toEqual({ error: 'upstream_error', message: expect.any(String) });
       expect(answer.body).not.toMatch(/Login\.cs|db-7/);
       expect(answer.headers['x-aspnet-version']).toBeUndefined();
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
     }
     delete answers['login_id.ashx'].status;
   });
