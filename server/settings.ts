@@ -31,9 +31,14 @@ export interface ServerSettings {
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; trusted reverse proxies are not capped. */
+  maxConnectionsPerAddress: number;
   /** Time the real service has to answer a proxied call. */
   upstreamTimeoutMs: number;
-  /** Failed sign-ins allowed per user name and per client address within one window. */
+  /**
+   * Failed sign-ins of one user name from one address before each further one makes it wait (one window,
+   * then doubling), and failed sign-ins of any names from one address allowed within one window.
+   */
   signInFailuresPerUser: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
@@ -112,9 +117,10 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     requestTimeoutMs: positive('REQUEST_TIMEOUT_MS', 15_000),
     keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positive('MAX_CONNECTIONS', 2_000),
+    maxConnectionsPerAddress: positive('MAX_CONNECTIONS_PER_ADDRESS', 200),
     upstreamTimeoutMs: positive('UPSTREAM_TIMEOUT_MS', 15_000),
     signInFailuresPerUser: positive('SIGN_IN_FAILURES_PER_USER', 10),
-    signInFailuresPerAddress: positive('SIGN_IN_FAILURES_PER_ADDRESS', 50),
+    signInFailuresPerAddress: positive('SIGN_IN_FAILURES_PER_ADDRESS', 300),
     signInWindowMs: positive('SIGN_IN_WINDOW_MS', 60_000),
     sessionLifetimeMs: positive('SESSION_LIFETIME_DAYS', 30 * day, day),
     trustProxy: value('TRUST_PROXY'),
