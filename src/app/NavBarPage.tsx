@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useStoreFault } from '@/components/StoreFaultNotice';
+import { useAlert } from '@/ff/overlays/alert';
+import { fullStoreText } from '@/state/store_faults';
 import { useFFTheme } from '@/ff/theme';
 import { defaultTab, navBarTabs, selectedTabIndex, type TabName } from './nav_bar_tabs';
 import './NavBarPage.css';
@@ -8,8 +11,16 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? defaultTab);
   const selected = selectedTabIndex(currentPageName);
   const theme = useFFTheme();
+  const alert = useAlert();
+  const fault = useStoreFault();
+  // A store that fills up while the student is signed in is told once; the app goes on from memory.
+  useEffect(() => {
+    if (fault === 'full') void alert.showAlert(fullStoreText);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per fault, not per alert handle
+  }, [fault]);
   return (
     <div className="ff-navbar-page">
+      {alert.element}
       {/* Keyed by tab: a redraw keeps the page, a switch makes the chosen one anew. */}
       <main key={currentPageName} className="ff-navbar-body">
         {navBarTabs[selected].page()}

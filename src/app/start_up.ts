@@ -1,5 +1,6 @@
 import { FFAppState } from '@/state/app_state';
 import { appSettings, loadSettingsFromDocument } from '@/state/settings';
+import { reportStoreFaults } from '@/state/store_faults';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { initializeHostedClient } from '@/backend/hosted_db/hosted_client';
 import { FFTheme } from '@/ff/theme';
@@ -23,4 +24,8 @@ export async function startUp(): Promise<void> {
   await step('theme', () => FFTheme.initialize());
   await step('session', () => authManager.initialize());
   await step('app-state', () => FFAppState.instance.initializePersistedState());
+  reportStoreFaults({
+    signedIn: authManager.authenticationToken !== undefined,
+    sessionUnreadable: authManager.restoreFailed,
+  });
 }

@@ -1,4 +1,4 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import { type DBSchema, deleteDB, type IDBPDatabase, openDB } from 'idb';
 
 /** Encrypted key-value store: texts under string keys. */
 export interface EncryptedStore {
@@ -20,6 +20,14 @@ interface StoreSchema extends DBSchema {
 }
 
 const databaseName = 'kuv-secure-store';
+
+/** Values found in the store that could not be opened (damaged, or sealed with a key that is gone). */
+let damageFound = false;
+
+/** Whether this visit found stored data it could not read (it has been cleared). */
+export function storeDamageFound(): boolean {
+  return damageFound;
+}
 const sealingKeyName = 'sealing-key';
 const ivLength = 12;
 
@@ -112,7 +120,8 @@ class IndexedDbStore implements EncryptedStore {
   }
 
   private async open(key: string, sealed: unknown): Promise<string | undefined> {
-    if (!isSealedValue(sealed)) return undefined;
+    if (sealed === undefined) return undefined;
+    if (!isSealedValue(sealed)) return this.damaged(key);
     try {
       // The entry's key is bound in as associated data, so a value moved under another key does not open.
       const plain = await crypto.subtle.decrypt(
@@ -127,8 +136,15 @@ class IndexedDbStore implements EncryptedStore {
       return textDecoder.decode(plain);
     } catch {
       // Sealed with a key that is gone (site data partly cleared) or damaged: as good as absent.
-      return undefined;
+      return this.damaged(key);
     }
+  }
+
+  /** A value that cannot be opened is cleared, and the visit remembers that something was lost. */
+  private async damaged(key: string): Promise<undefined> {
+    damageFound = true;
+    await this.db.delete('values', key).catch(() => undefined);
+    return undefined;
   }
 }
 
@@ -142,13 +158,34 @@ export function createMemoryStore(): EncryptedStore {
   };
 }
 
-async function openIndexedDbStore(): Promise<EncryptedStore> {
+async function openDatabase(): Promise<IDBPDatabase<StoreSchema>> {
   const db = await openDB<StoreSchema>(databaseName, 1, {
     upgrade(database) {
       database.createObjectStore('values');
       database.createObjectStore('keys');
     },
   });
+  if (!db.objectStoreNames.contains('values') || !db.objectStoreNames.contains('keys')) {
+    db.close();
+    throw new Error('the store has a layout of another version');
+  }
+  return db;
+}
+
+/** The database, or a new one in place of one that cannot be used (another version or layout). */
+async function openOrReplaceDatabase(): Promise<IDBPDatabase<StoreSchema>> {
+  try {
+    return await openDatabase();
+  } catch (error) {
+    if (typeof indexedDB === 'undefined' || typeof crypto?.subtle === 'undefined') throw error;
+    damageFound = true;
+    await deleteDB(databaseName);
+    return openDatabase();
+  }
+}
+
+async function openIndexedDbStore(): Promise<EncryptedStore> {
+  const db = await openOrReplaceDatabase();
   const store = new IndexedDbStore(db, await loadSealingKey(db));
   await store.prefetch();
   return store;

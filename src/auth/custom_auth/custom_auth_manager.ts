@@ -75,6 +75,8 @@ export class CustomAuthManager implements SessionFields {
   uid: string | undefined;
   userData: UserStruct | undefined;
   private storage: SecureStorage | undefined;
+  /** The stored session was there but could not be read (it has been cleared). */
+  restoreFailed = false;
   /** Counts sign-ins and sign-outs, so a sign-in overtaken while writing does not publish. */
   private changes = 0;
 
@@ -88,6 +90,10 @@ export class CustomAuthManager implements SessionFields {
         this.setSessionField(entry.field, text === undefined ? undefined : entry.decode(text));
       }
     } catch {
+      // A session that cannot be read is cleared, and the sign-in page says why the student must sign in again.
+      this.restoreFailed = true;
+      for (const entry of sessionKeys) this.setSessionField(entry.field, undefined);
+      await this.persistAuthData();
       return;
     }
     const expired = this.tokenExpiration !== undefined && this.tokenExpiration.getTime() < Date.now();

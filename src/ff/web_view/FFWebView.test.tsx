@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFWebView } from './FFWebView';
 import { frameableAddress, sandboxFor, webViewKey } from './web_view_rules';
 
@@ -8,8 +8,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const messaging = 'https://chat.example.org';
 
 describe('web view rules', () => {
   it.each([
@@ -51,39 +49,55 @@ describe('web view rules', () => {
   });
 });
 
+/** The page answers (or not): the frame waits for it. */
+function pageAnswers(answers: boolean) {
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+    if (!answers) throw new TypeError('Failed to fetch');
+    return new Response(null, { status: 200 });
+  });
+}
+
 describe('FFWebView', () => {
+  beforeEach(() => pageAnswers(true));
+
+  it('says the page needs a connection when it cannot be reached, and frames it after Retry', async () => {
+    pageAnswers(false);
+    render(<FFWebView content="https://bus.example.org/" height={700} />);
+    expect(await screen.findByText('This page needs a connection.')).toBeVisible();
+    expect(screen.queryByTitle('Web page')).toBeNull();
+    pageAnswers(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTitle('Web page')).toBeInTheDocument();
+  });
+
   it.each(['null', '', 'not an address'])('shows a notice instead of a frame for %j', (content) => {
-    render(<FFWebView content={content} height={700} messagingBaseUrl={messaging} />);
+    render(<FFWebView content={content} height={700} />);
     expect(screen.getByRole('note')).toHaveTextContent('This page cannot be shown.');
     expect(screen.queryByTitle('Web page')).toBeNull();
   });
 
-  it('frames an outside page without top navigation and offers to open it in the browser', () => {
+  it('frames an outside page without top navigation and offers to open it in the browser', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    render(<FFWebView content="https://bus.example.org/" height={700} messagingBaseUrl={messaging} />);
-    const frame = screen.getByTitle('Web page');
+    render(<FFWebView content="https://bus.example.org/" height={700} />);
+    const frame = await screen.findByTitle('Web page');
     expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
     fireEvent.click(screen.getByRole('button', { name: 'Open in browser' }));
     expect(open).toHaveBeenCalledWith('https://bus.example.org/', '_blank', 'noopener,noreferrer');
   });
 
-  it('keeps its frame across redraws and makes a fresh one when a field changes', () => {
-    const view = (height: number) => (
-      <FFWebView content="https://bus.example.org/" height={height} messagingBaseUrl={messaging} />
-    );
+  it('keeps its frame across redraws and makes a fresh one when a field changes', async () => {
+    const view = (height: number) => <FFWebView content="https://bus.example.org/" height={height} />;
     const { rerender } = render(view(700));
-    const first = screen.getByTitle('Web page');
+    const first = await screen.findByTitle('Web page');
     rerender(view(700));
     expect(screen.getByTitle('Web page')).toBe(first);
     rerender(view(600));
-    expect(screen.getByTitle('Web page')).not.toBe(first);
+    expect(await screen.findByTitle('Web page')).not.toBe(first);
   });
 
-  it('frames a page of the app’s own origin without that origin', () => {
-    render(
-      <FFWebView content={`${window.location.origin}/demo/`} height={700} messagingBaseUrl={messaging} />,
-    );
-    const frame = screen.getByTitle('Web page');
+  it('frames a page of the app’s own origin without that origin', async () => {
+    render(<FFWebView content={`${window.location.origin}/demo/`} height={700} />);
+    const frame = await screen.findByTitle('Web page');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame.getAttribute('sandbox')).toContain('allow-popups-to-escape-sandbox');
   });

@@ -1,15 +1,12 @@
 import { ExternalLink } from 'lucide-react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { CircularProgress } from '@/ff/controls/CircularProgress';
+import { isPageReachable } from '@/platform/page_reachable';
 import { useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
 import { frameableAddress, sandboxFor, webViewKey, type WebViewFields } from './web_view_rules';
 
-export interface FFWebViewProps extends WebViewFields {
-  /**
-   * The messaging service's base address. Not read: no framed page is visible to the app (see sandboxFor),
-   * so a page opens its send links in a new window itself.
-   */
-  messagingBaseUrl?: string;
-}
+export type FFWebViewProps = WebViewFields;
 
 /** An outside web page in a frame, or a short notice when the address cannot be framed. */
 export function FFWebView(props: FFWebViewProps) {
@@ -42,6 +39,52 @@ function WebViewFrame(props: FFWebViewProps) {
         }}
       >
         This page cannot be shown.
+      </div>
+    );
+  }
+  return <ReachableFrame address={address} size={size} />;
+}
+
+/** The frame once its page has answered; offline or unreachable, a notice with Retry in the app's own layout. */
+function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }) {
+  const theme = useFFTheme();
+  const [reach, setReach] = useState<'checking' | 'reachable' | 'unreachable'>('checking');
+  const check = useCallback(() => {
+    setReach('checking');
+    void isPageReachable(address.href).then((reachable) => setReach(reachable ? 'reachable' : 'unreachable'));
+  }, [address.href]);
+  useEffect(check, [check]);
+  if (reach !== 'reachable') {
+    return (
+      <div
+        role="status"
+        style={{ ...size, display: 'grid', placeContent: 'center', gap: 12, justifyItems: 'center' }}
+      >
+        {reach === 'checking' ? (
+          <CircularProgress size={40} color={theme.info} />
+        ) : (
+          <>
+            <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
+              This page needs a connection.
+            </p>
+            <button
+              type="button"
+              onClick={check}
+              style={{
+                ...theme.bodyMedium,
+                fontWeight: 700,
+                minHeight: 44,
+                minWidth: 88,
+                borderRadius: 8,
+                border: `1px solid ${theme.info}`,
+                background: theme.secondaryBackground,
+                color: theme.info,
+              }}
+            >
+              Retry
+            </button>
+          </>
+        )}
       </div>
     );
   }

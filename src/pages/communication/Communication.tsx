@@ -55,11 +55,7 @@ export function Communication() {
           unselectedLabelColor={theme.primaryText}
         />
         <FFTabView controller={tabs}>
-          <FFWebView
-            content={settings.busTrackingUrl}
-            height={700}
-            messagingBaseUrl={settings.messagingBaseUrl}
-          />
+          <FFWebView content={settings.busTrackingUrl} height={700} />
           <HotlineList hotline={FFAppState.instance.hotline} />
         </FFTabView>
       </div>

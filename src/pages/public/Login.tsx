@@ -1,6 +1,7 @@
 import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
+import { StoreFaultNotice } from '@/components/StoreFaultNotice';
 import { unreadableAnswerText } from '@/components/call_failure';
 import { useValueState } from '@/components/ValueStatus';
 import { PageScaffold } from '@/components/PageScaffold';
@@ -118,6 +119,7 @@ export function Login() {
             boxShadow: '0 10px 30px rgba(0, 0, 0, 0.18)',
           }}
         >
+          <StoreFaultNotice />
           <form
             key={model.formKey}
             noValidate

@@ -4,7 +4,6 @@ import { brandColors } from '@/ff/brand_colors';
 import { useFFTheme } from '@/ff/theme';
 import { FFWebView } from '@/ff/web_view/FFWebView';
 import { FFAppState } from '@/state/app_state';
-import { appSettings } from '@/state/settings';
 import { privacyPolicyAddress, privacyPolicyMissing } from './privacy_address';
 import { PrivacyPolicyModel } from './PrivacyPolicy.model';
 
@@ -24,7 +23,7 @@ export function PrivacyPolicy() {
       background={theme.primaryBackground}
     >
       {address ? (
-        <FFWebView content={address} height={700} messagingBaseUrl={appSettings().messagingBaseUrl} />
+        <FFWebView content={address} height={700} />
       ) : (
         <p
           role="status"
