@@ -128,13 +128,19 @@ test.describe('attendance', () => {
     await expect(cards(top)).toHaveCount(10);
   });
 
-  test('records of an unexpected shape count as none', async ({ page }) => {
+  test('one class record alone is a list of one; a list of another kind is an answer this app cannot read', async ({
+    page,
+  }) => {
     await signInAs(page, students.ariff);
     await page.route(classCalls, (route) => route.fulfill({ json: { Table: { kodk: 'X' } } }));
     await page.route(activityCalls, (route) => route.fulfill({ json: { Table1: 'none' } }));
     const top = await openAttendance(page);
-    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+    await expect(cards(top)).toHaveCount(1);
+    await expect(cards(top)).toContainText('X');
     await top.getByRole('tab', { name: 'SAMS' }).click();
-    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+    const sams = top.getByRole('tabpanel').filter({ visible: true });
+    await expect(sams.getByText('The student service sent an answer this app cannot read.')).toBeVisible();
+    await expect(sams.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(sams.getByText('No record.')).toHaveCount(0);
   });
 });

@@ -19,7 +19,8 @@ test.describe('digital ID tab', () => {
     await expect(card.getByText(student.name, { exact: true })).toBeVisible();
     await expect(card.getByText(student.profile.nokp, { exact: true })).toBeVisible();
     const photo = tab.getByRole('img', { name: 'Student photo' });
-    await expect(photo).toHaveAttribute('src', /img2\.ashx\?format=json&matrik=2023104512$/);
+    // The photo is kept as image data, so it shows offline too.
+    await expect(photo).toHaveAttribute('src', /^data:image\//);
     await expect
       .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);

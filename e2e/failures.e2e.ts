@@ -28,8 +28,6 @@ interface PageCase {
   act?: (top: Locator, page: Page) => Promise<Locator>;
   /** The message and the way on for a failure, where the page's own words differ from the shared ones. */
   told?: Partial<Record<Kind, { text: string | RegExp; way: string }>>;
-  /** A modal alert the page opens with the failure; its "Ok" leads back to the page's message. */
-  alert?: string;
   /** The page shows only what the sign-in stored and makes no call of its own: it must simply stay whole. */
   storedOnly?: (top: Locator) => Promise<Locator>;
 }
@@ -56,7 +54,7 @@ const pages: PageCase[] = [
     saved: { visit: '/schedule', shows: mondayClass },
   },
   { name: 'Attendance', path: '/attendance' },
-  { name: 'Results2', path: '/results2', alert: 'Server error!' },
+  { name: 'Results2', path: '/results2' },
   { name: 'Finance', path: '/finance', saved: { visit: '/finance', shows: balance } },
   { name: 'VehicleSticker', path: '/vehicleSticker' },
   {
@@ -76,8 +74,9 @@ const pages: PageCase[] = [
       return page.getByRole('dialog', { name: 'Door access code' });
     },
     // The code is asked for again every few seconds, so the area says so; the sheet closes by its button.
+    // Offline, a code (good for seconds only) needs a connection: it is never shown from storage.
     told: {
-      'no connection': { text: 'Code unavailable. Retrying…', way: 'Close' },
+      'no connection': { text: 'This code needs a connection.', way: 'Retry' },
       'a 500': { text: 'Code unavailable. Retrying…', way: 'Close' },
     },
   },
@@ -151,11 +150,8 @@ test.describe('a failed call is told, with a way on', () => {
         }
 
         const area = entry.act ? await entry.act(top, page) : top;
-        if (entry.alert) {
-          const alert = page.getByRole('alertdialog', { name: entry.alert });
-          await alert.getByRole('button', { name: 'Ok' }).click(bounded);
-          await expect(alert).toHaveCount(0);
-        }
+        // One failure is told once: never a dialog on top of the page's own card.
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
         const told = entry.told?.[kind] ?? sharedTold(kind, entry.saved !== undefined);
         await expect(area.getByText(told.text).first()).toBeVisible(bounded);
         await expect(area.getByRole('button', { name: told.way, exact: true }).first()).toBeVisible();

@@ -86,14 +86,12 @@ test.describe('results', () => {
     await top.screenshot({ path: test.info().outputPath('results-pg.png') });
   });
 
-  test('a failed semester list says "Server error!", shows an error card and recovers', async ({ page }) => {
+  test('a failed semester list is told once, on its error card, and recovers', async ({ page }) => {
     await signInAs(page, students.ariff);
     await page.route(semesterCalls, (route) => route.abort('connectionrefused'));
     const top = await openResults(page);
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Server error!');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(top.getByRole('alert')).toContainText('The semesters could not be loaded.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.unroute(semesterCalls);
     await top.getByRole('button', { name: 'Retry' }).click();
     await expect(summaryRow(top, 'CGPA')).toHaveText('CGPA3.41');
@@ -143,7 +141,9 @@ test.describe('results', () => {
     await signInAs(page, students.ariff);
     await page.route(resultCalls, (route) => route.fulfill({ json: { Table: 'oops', Table1: 5 } }));
     const top = await openResults(page);
-    await expect(top.getByRole('alert')).toHaveText('No result to display.');
+    await expect(top.getByRole('alert')).toContainText(
+      'The student service sent an answer this app cannot read.',
+    );
     await expect(top.getByRole('combobox', { name: 'Semester' })).toBeVisible();
   });
 });

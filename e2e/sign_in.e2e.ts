@@ -197,15 +197,19 @@ test.describe('rejected and empty sign-ins', () => {
     ]);
   });
 
-  test('an answer without a token leaves the page as it was, with no message', async ({ page }) => {
+  test('an answer without a token says the answer cannot be read and keeps what was typed', async ({
+    page,
+  }) => {
     await page.route(loginPath, (route) => route.fulfill({ json: { token: [{ token: '' }] } }));
     await openSignIn(page);
     await fillCredentials(page, student.username, student.password);
     const answered = page.waitForResponse(loginPath);
     await signInButton(page).click();
     await answered;
+    await expect(page.getByRole('dialog')).toContainText(
+      'The student service sent an answer this app cannot read.',
+    );
     await expect(signInButton(page)).toBeEnabled();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByPlaceholder('Portal Username')).toHaveValue(student.username);
   });
 

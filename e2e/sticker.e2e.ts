@@ -141,7 +141,7 @@ test.describe('vehicle sticker', () => {
   test('with no good code the area says so and asks again until a code comes', async ({ page }) => {
     await signInAs(page, students.ariff);
     await page.route(`**${codePath}*`, (route) =>
-      route.fulfill({ status: 401, json: { error: 'invalid_token' } }),
+      route.fulfill({ status: 500, json: { error: 'server_error' } }),
     );
     await page.goto('/vehicleSticker');
     const sticker = topPage(page);

@@ -115,9 +115,9 @@ export class ServiceValue<T> {
     const session = this.source.session();
     this.#pending.add(request);
     this.#set({});
-    const answer = await this.source.fetch().catch(
-      (): Answer<T> => ({ ok: false, failure: { kind: 'offline', statusCode: -1 } }),
-    );
+    const answer = await this.source
+      .fetch()
+      .catch((): Answer<T> => ({ ok: false, failure: { kind: 'offline', statusCode: -1 } }));
     this.#pending.delete(request);
     if (this.#closed) return;
     if (session === undefined || this.source.session() !== session || request < this.#appliedRequest) {

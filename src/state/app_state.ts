@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { parseBoundedJson } from '@/ff/bounded_json';
+import { jsonDepth, maxJsonDepth } from '@/ff/bounded_json';
 import { appSettings } from './settings';
 import { openSecureStorage, type SecureStorage } from './secure_storage';
 
@@ -128,10 +128,16 @@ async function restoreField(storage: SecureStorage, field: FieldDescriptor): Pro
   const stored = await storage.getString(key);
   if (stored === undefined) return undefined;
   if (field.kind === 'text') return { value: stored };
-  const parsed = parseBoundedJson(stored);
-  if (!parsed.ok) return undefined;
-  if (field.kind === 'saved' && !isSavedEnvelope(parsed.value)) return undefined;
-  return { value: parsed.value };
+  if (jsonDepth(stored) > maxJsonDepth) return undefined;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(stored) as JsonValue;
+  } catch (error) {
+    console.log(`Can't decode persisted json. Error: ${String(error)}.`);
+    return undefined;
+  }
+  if (field.kind === 'saved' && !isSavedEnvelope(value)) return undefined;
+  return { value };
 }
 
 function writeField(

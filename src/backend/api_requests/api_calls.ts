@@ -151,10 +151,11 @@ function tokenCall<S extends v.GenericSchema>(callName: string, path: string, sh
   };
 }
 
-/** A timetable: "Table1" with one record a class; an empty list is a week without classes. */
-const timetableShape = record({
-  Table1: v.array(textRecord('DAY', 'COURSE', 'CODE', 'GROU', 'VENUE', 'TIME')),
-});
+/**
+ * A timetable: the list "Table1" (one entry a class); an empty list is a week without classes. The day rules pass
+ * over entries they cannot read, so an odd entry leaves the rest of the week working.
+ */
+const timetableShape = record({ Table1: v.array(v.unknown()) });
 
 export class SchedulePGCall extends tokenCall(
   'SchedulePG',
@@ -396,18 +397,11 @@ export class AppConfigStudentCall {
     callType: ApiCallType.GET,
     headers: () => ({ apikey: appSettings().hostedDbAnonKey }),
   });
-  /** The table's rows, each with its "result"; the feedback choices pair a label with a value. */
-  static readonly shape = v.pipe(
-    v.array(
-      record({
-        result: record({
-          hotline: v.optional(v.nullable(v.array(record({ title: v.optional(scalar) })))),
-          ddFeedback: v.optional(v.array(record({ ddlabel: v.string(), ddvalue: v.string() }))),
-        }),
-      }),
-    ),
-    v.minLength(1),
-  );
+  /**
+   * The table's rows, each with its "result". The hotline and feedback readers cope with lists of any kind
+   * themselves: one odd list must not keep a student from signing in.
+   */
+  static readonly shape = v.pipe(v.array(record({ result: record({}) })), v.minLength(1));
   static readonly appConfig = json('$[:].result');
   static readonly hotline = json('$[:].result.hotline');
   static readonly feedbackLabel = textList('$[:].result.ddFeedback[:].ddlabel');

@@ -121,9 +121,16 @@ export function accessCodeValue() {
 
 /** The remote configuration; it is the app's, not a student's, so it is asked for signed out too. */
 export function appConfigValue() {
-  return serviceValue({
-    call: () => AppConfigStudentCall.call(),
-    shape: AppConfigStudentCall.shape,
+  const shape = AppConfigStudentCall.shape;
+  return keptValue({
+    // A refused anonymous key is a fault of the configuration service, not the end of a student's session.
+    fetch: async () => {
+      const answer = checkedAnswer(await AppConfigStudentCall.call(), shape);
+      return answer.ok || answer.failure.kind !== 'sessionEnded'
+        ? answer
+        : { ok: false, failure: { ...answer.failure, kind: 'service' } };
+    },
+    shape,
     kept: { fields: storeAppConfig },
     session: () => 'app',
   });

@@ -1,5 +1,5 @@
 import { ExternalLink } from 'lucide-react';
-import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { CircularProgress } from '@/ff/controls/CircularProgress';
 import { isPageReachable } from '@/platform/page_reachable';
 import { useFFTheme } from '@/ff/theme';
@@ -49,11 +49,20 @@ function WebViewFrame(props: FFWebViewProps) {
 function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }) {
   const theme = useFFTheme();
   const [reach, setReach] = useState<'checking' | 'reachable' | 'unreachable'>('checking');
-  const check = useCallback(() => {
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void isPageReachable(address.href).then((reachable) => {
+      if (current) setReach(reachable ? 'reachable' : 'unreachable');
+    });
+    return () => {
+      current = false;
+    };
+  }, [address.href, attempt]);
+  const check = () => {
     setReach('checking');
-    void isPageReachable(address.href).then((reachable) => setReach(reachable ? 'reachable' : 'unreachable'));
-  }, [address.href]);
-  useEffect(check, [check]);
+    setAttempt((n) => n + 1);
+  };
   if (reach !== 'reachable') {
     return (
       <div
