@@ -34,11 +34,59 @@ async function showsTimetable(page: Page): Promise<Locator> {
   return top;
 }
 
+/** Opens a page of the home menu; the page on top after. */
+async function openFromMenu(page: Page, label: string, heading: string): Promise<Locator> {
+  await button(page, 'Home').click();
+  await button(page, label).click();
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: heading })).toBeVisible();
+  return top;
+}
+
+const savedNotice = (top: Locator) =>
+  top.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
+
+async function showsResults(page: Page): Promise<Locator> {
+  const top = await openFromMenu(page, 'Results', 'Examination Result');
+  await expect(top.getByRole('combobox', { name: 'Semester' })).toHaveText('2025/2026-1');
+  await expect(top.getByText('3.41')).toBeVisible();
+  return top;
+}
+
+async function showsAttendance(page: Page): Promise<Locator> {
+  const top = await openFromMenu(page, 'Attendance', 'Attendance');
+  await expect(top.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+  await top.getByRole('tab', { name: 'SAMS' }).click();
+  await expect(
+    top.getByRole('tabpanel').filter({ visible: true }).getByRole('listitem').first(),
+  ).toBeVisible();
+  return top;
+}
+
+async function showsSticker(page: Page): Promise<Locator> {
+  const top = await openFromMenu(page, 'myKUV Sticker', 'myKUV Sticker');
+  await expect(top.getByTestId('sticker-status')).toBeVisible();
+  return top;
+}
+
+/** The photo on the Digital ID tab is the image itself, not an empty area or initials. */
+async function showsPhoto(page: Page): Promise<void> {
+  await button(page, 'Digital ID').click();
+  const photo = topPage(page).getByRole('img', { name: 'Student photo' });
+  await expect(photo).toHaveAttribute('src', /^data:image\//);
+  await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+}
+
 /** Opens each page once while the server is up, so their answers are saved; back on the home tab after. */
 async function visitSavedPages(page: Page): Promise<void> {
   await showsDigitalId(page);
+  await showsPhoto(page);
   await showsTimetable(page);
   await page.goBack();
+  for (const visit of [showsResults, showsAttendance, showsSticker]) {
+    await visit(page);
+    await page.goBack();
+  }
   await expect(topPage(page).getByText(student.name)).toBeVisible();
 }
 
@@ -55,12 +103,42 @@ const savedPages: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]
     },
   ],
   ['Digital ID tab, code and profile card', showsDigitalId],
+  ['Digital ID photo', showsPhoto],
   [
     'saved timetable with its notice',
     async (page) => {
       const top = await showsTimetable(page);
-      await expect(top.getByRole('status').filter({ hasText: 'Offline — showing saved data' })).toBeVisible();
+      await expect(savedNotice(top)).toBeVisible();
       await page.screenshot({ path: 'test-results/screenshots/offline-schedule.png' });
+      await page.goBack();
+    },
+  ],
+  [
+    'saved results, attendance and sticker details, each with its notice',
+    async (page) => {
+      for (const visit of [showsResults, showsAttendance, showsSticker]) {
+        const top = await visit(page);
+        await expect(savedNotice(top).first()).toBeVisible();
+        await page.goBack();
+      }
+    },
+  ],
+  [
+    'the sticker code is never shown from storage: it needs a connection',
+    async (page) => {
+      const top = await showsSticker(page);
+      await expect(top.getByText('This code needs a connection.')).toBeVisible();
+      await expect(top.getByRole('img', { name: 'Vehicle sticker code' })).toHaveCount(0);
+      await page.goBack();
+    },
+  ],
+  [
+    'bus tracking says it needs a connection, inside the app',
+    async (page) => {
+      const top = await openFromMenu(page, 'Communication', 'Communication');
+      await expect(top.getByText('This page needs a connection.')).toBeVisible();
+      await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await page.goBack();
     },
   ],
 ];
@@ -124,7 +202,7 @@ test.describe('offline app', () => {
     browser,
   }) => {
     // Two server starts, a full precache and an update check: more than a page journey's time.
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const settings = readServerSettings({ STATIC_DIR: staticDir });
     let server = await startServer(settings, 0);
     const { port } = server.server.address() as AddressInfo;

@@ -26,13 +26,22 @@ export interface ValueStatusProps {
   stale: string;
   /** The page draws its own progress (false), or this one does in a box. */
   progress?: boolean;
+  /** Another status of the page already tells that its data is old: no second notice. */
+  quiet?: boolean;
 }
 
 /**
  * The one status of a value on every page: its progress on the first load, a failure card when there is nothing
  * to show, a notice over saved data when a refresh failed, and the session card when the session has ended.
  */
-export function ValueStatus({ view, onRetry, failed, stale, progress = true }: ValueStatusProps) {
+export function ValueStatus({
+  view,
+  onRetry,
+  failed,
+  stale,
+  progress = true,
+  quiet = false,
+}: ValueStatusProps) {
   switch (view.kind) {
     case 'loading':
       return progress ? (
@@ -47,7 +56,7 @@ export function ValueStatus({ view, onRetry, failed, stale, progress = true }: V
         </div>
       );
     case 'shown':
-      return view.stale ? (
+      return view.stale && !quiet ? (
         <SavedDataNotice failure={view.stale} text={stale} savedAt={view.savedAt} onRetry={onRetry} />
       ) : null;
   }

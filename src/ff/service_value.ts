@@ -101,7 +101,8 @@ export class ServiceValue<T> {
     const session = this.source.session();
     const saved = await this.source.load?.().catch(() => undefined);
     if (!saved || this.#closed || this.source.session() !== session) return;
-    if (this.#state.data !== undefined || this.#appliedRequest > 0) return;
+    // A newer value of this visit wins; a failure that came first does not keep the kept value off screen.
+    if (this.#state.data !== undefined) return;
     this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: true });
   }
 

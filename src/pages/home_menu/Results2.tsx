@@ -79,12 +79,19 @@ function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () =
           borderColor={theme.lineColor}
         />
       </div>
-      <ResultArea model={model} redraw={redraw} />
+      <ResultArea model={model} redraw={redraw} listIsOld={view.stale !== undefined} />
     </div>
   );
 }
 
-function ResultArea({ model, redraw }: { model: Results2Model; redraw: () => void }) {
+interface ResultAreaProps {
+  model: Results2Model;
+  redraw: () => void;
+  /** The semester list already says its data is old. */
+  listIsOld: boolean;
+}
+
+function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
   // Redraws on every change of the chosen semester's result, and of the one shown before it.
   useValueState(model.resultRequestCompleter);
   useValueState(model.shownSemester === undefined ? undefined : model.resultOf(model.shownSemester));
@@ -112,6 +119,7 @@ function ResultArea({ model, redraw }: { model: Results2Model; redraw: () => voi
             failed="The result could not be loaded."
             stale="Could not refresh. Showing the saved result."
             progress={false}
+            quiet={listIsOld}
           />
           {view.kind === 'loading' && (
             <Centred>

@@ -30,6 +30,7 @@ export function VehicleSticker() {
         onRetry={retry}
         failed="Your vehicle list could not be loaded."
         stale="Could not refresh. Showing the saved vehicle list."
+        quiet={detail !== undefined}
       />
       {list.kind === 'shown' &&
         (detail ? <StickerPage model={model} detail={detail} redraw={safeRefresh} /> : <NoVehicle />)}
