@@ -23,7 +23,7 @@ const textFields = ['ugpg', 'image', 'NoMatrik', 'hash', 'timestamp'] as const;
 const listFields = ['feedbackLabel', 'feedbackValue'] as const;
 
 /** Every "ff_" entry of the store, opened in the page with the store's own key (which never leaves the browser). */
-async function readStoredTexts(page: Page): Promise<Record<string, string>> {
+export async function readStoredTexts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
     const request = indexedDB.open('kuv-secure-store');
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
