@@ -101,7 +101,7 @@ export class ServiceValue<T> {
     const session = this.source.session();
     const saved = await this.source.load?.().catch(() => undefined);
     if (!saved || this.#closed || this.source.session() !== session) return;
-    if (this.#state.data !== undefined || this.#appliedRequest > 0) return;
+    if (this.#state.data !== undefined) return;
     this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: true });
   }
 
