@@ -168,7 +168,9 @@ describe('ServiceValue: which answer is shown', () => {
     const value = new ServiceValue(fake.source);
     void value.refresh();
     await fake.requests[0].answer('good');
-    expect(fake.saves).toEqual([{ saved: { value: 'good', savedAt: value.state.savedAt }, session: 'token-A' }]);
+    expect(fake.saves).toEqual([
+      { saved: { value: 'good', savedAt: value.state.savedAt }, session: 'token-A' },
+    ]);
   });
 });
 
@@ -341,7 +343,11 @@ describe('valueView', () => {
     ['nothing yet', {}, { kind: 'loading' }],
     ['the first request out', { fetching: true }, { kind: 'loading' }],
     ['a failure and nothing to show', { failure: offline }, { kind: 'failed', failure: offline }],
-    ['a retry after a failure with nothing to show', { failure: offline, fetching: true }, { kind: 'loading' }],
+    [
+      'a retry after a failure with nothing to show',
+      { failure: offline, fetching: true },
+      { kind: 'loading' },
+    ],
     [
       'fresh data',
       { data: 'x', savedAt: at },

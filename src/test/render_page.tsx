@@ -73,9 +73,7 @@ export async function renderPage(
   const notifier = new AppStateNotifier();
   notifier.update({ loggedIn: student !== undefined, uid: student && String(student.matric) });
   notifier.stopShowingSplashImage();
-  const root = under
-    ? route('Under', '/', under, [route('Page', 'page', page)])
-    : route('Page', '/', page);
+  const root = under ? route('Under', '/', under, [route('Page', 'page', page)]) : route('Page', '/', page);
   const router = createRouter(notifier, root);
   render(<AppRouter router={router} />);
   if (under) act(() => router.pushNamed('Page'));

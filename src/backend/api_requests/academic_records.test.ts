@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activityRecords,
-  classRecords,
-  resultSaysSomething,
-  semesterCodes,
-} from './academic_records';
+import { activityRecords, classRecords, resultSaysSomething, semesterCodes } from './academic_records';
 
 describe('academic answers of an unexpected shape count as absent', () => {
   it.each([

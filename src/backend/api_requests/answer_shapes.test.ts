@@ -36,7 +36,13 @@ const cases: ShapeCase[] = [
       // Rejected credentials: the token alone.
       { token: [{ token: 'sosad' }] },
     ],
-    invalid: [{ token: [] }, { token: [{ token: '' }] }, { token: [{ token: 5 }] }, { token: 't1' }, { token: [{ token: 't' }], info: {} }],
+    invalid: [
+      { token: [] },
+      { token: [{ token: '' }] },
+      { token: [{ token: 5 }] },
+      { token: 't1' },
+      { token: [{ token: 't' }], info: {} },
+    ],
   },
   {
     name: 'ResultCall',
@@ -47,20 +53,25 @@ const cases: ShapeCase[] = [
       { Table: [] },
       { Table1: [{ res_status: 'Result withheld' }] },
     ],
-    invalid: [{ Table: [{ gred: { value: 'A' } }] }, { Table: 'A' }, { Table1: [{ res_status: [] }] }, { Other: [] }],
+    invalid: [
+      { Table: [{ gred: { value: 'A' } }] },
+      { Table: 'A' },
+      { Table1: [{ res_status: [] }] },
+      { Other: [] },
+    ],
   },
-  ...(['scheduleUGCall', 'schedulePGCall'] as const).map(
-    (call): ShapeCase => ({
-      name: call,
-      shape: student[call].shape,
-      top: 'object',
-      valid: [
-        { Table1: [] },
-        { Table1: [{ DAY: 'MONDAY', COURSE: 'X', CODE: 'BITP', GROU: 'S1G1', VENUE: 'BK1', TIME: '0800-1000' }] },
-      ],
-      invalid: [{ Table1: {} }, { Table1: [{ DAY: ['MONDAY'] }] }, { Table1: ['MONDAY'] }, { Table: [] }],
-    }),
-  ),
+  ...(['scheduleUGCall', 'schedulePGCall'] as const).map((call): ShapeCase => ({
+    name: call,
+    shape: student[call].shape,
+    top: 'object',
+    valid: [
+      { Table1: [] },
+      {
+        Table1: [{ DAY: 'MONDAY', COURSE: 'X', CODE: 'BITP', GROU: 'S1G1', VENUE: 'BK1', TIME: '0800-1000' }],
+      },
+    ],
+    invalid: [{ Table1: {} }, { Table1: [{ DAY: ['MONDAY'] }] }, { Table1: ['MONDAY'] }, { Table: [] }],
+  })),
   {
     name: 'SemPelajarCall',
     shape: student.semPelajarCall.shape,
@@ -86,7 +97,11 @@ const cases: ShapeCase[] = [
     name: 'KehadiranCall',
     shape: student.kehadiranCall.shape,
     top: 'object',
-    valid: [{ Table: [] }, { Table: [{ kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }] }, { Table: { kodk: 'BITP' } }],
+    valid: [
+      { Table: [] },
+      { Table: [{ kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }] },
+      { Table: { kodk: 'BITP' } },
+    ],
     invalid: [{ Table: 'BITP' }, { Table: [{ kodk: {} }] }, { Table: { kodk: [] } }, { Table1: [] }],
   },
   {
@@ -121,7 +136,10 @@ const cases: ShapeCase[] = [
     name: 'QRCodeStudentCall',
     shape: QRCodeStudentCall.shape,
     top: 'object',
-    valid: [{ Table1: [qrEntry] }, { Table1: [{ ...qrEntry, unix_time_start: 1797750000000, unix_hash: 'u' }] }],
+    valid: [
+      { Table1: [qrEntry] },
+      { Table1: [{ ...qrEntry, unix_time_start: 1797750000000, unix_hash: 'u' }] },
+    ],
     invalid: [
       { Table1: [] },
       { Table1: [qrEntry, qrEntry] },
@@ -183,10 +201,10 @@ describe('AppConfigCall answer shape', () => {
   it('takes any object, as its one reader looks deep into it', () => {
     expect(hasShape(shape, { Table1: [{ value: 'x' }] })).toBe(true);
   });
-  it.each([...malformed.filter(([, answer]) => typeof answer !== 'object' || answer === null), ['a list', [{}]]])(
-    'refuses %s',
-    (_case, answer) => {
-      expect(hasShape(shape, answer)).toBe(false);
-    },
-  );
+  it.each([
+    ...malformed.filter(([, answer]) => typeof answer !== 'object' || answer === null),
+    ['a list', [{}]],
+  ])('refuses %s', (_case, answer) => {
+    expect(hasShape(shape, answer)).toBe(false);
+  });
 });

@@ -18,7 +18,12 @@ describe('checkedAnswer', () => {
   it.each([
     ['no answer', new ApiCallResponse(null, -1), 'offline', -1],
     ['a refused session (401)', new ApiCallResponse(null, 401), 'sessionEnded', 401],
-    ['a refused session (403) with a body of the shape', new ApiCallResponse(timetable, 403), 'sessionEnded', 403],
+    [
+      'a refused session (403) with a body of the shape',
+      new ApiCallResponse(timetable, 403),
+      'sessionEnded',
+      403,
+    ],
     ['a service error', new ApiCallResponse({ Message: 'error' }, 500), 'service', 500],
     ['a service error with a body of the shape', new ApiCallResponse(timetable, 502), 'service', 502],
     ['a success of the wrong shape', new ApiCallResponse({}, 200), 'unreadable', 200],
@@ -38,7 +43,10 @@ describe('answers read from HTTP, then checked', () => {
     ['a body nested 100 deep', answer(deep), -1],
     ['a body over 2 MB', answer(JSON.stringify({ Table1: [], pad: 'x'.repeat(maxJsonBytes) })), -1],
   ])('%s is unreadable', async (_case, response, statusCode) => {
-    expect(checkedAnswer(await response, shape)).toEqual({ ok: false, failure: { kind: 'unreadable', statusCode } });
+    expect(checkedAnswer(await response, shape)).toEqual({
+      ok: false,
+      failure: { kind: 'unreadable', statusCode },
+    });
   });
 
   it('a body that declares more than 2 MB is refused before it is read', async () => {
