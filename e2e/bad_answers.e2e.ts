@@ -193,14 +193,16 @@ test.describe('a success with a body this app cannot read', () => {
         if (entry.way === 'Submit') {
           // The form keeps every field, so sending again is the way on.
           await page.keyboard.press('Escape');
-          await expect(
-            topPage(page).getByLabel('Please write your feedback here'),
-          ).toHaveValue('It drops every few minutes.');
+          await expect(topPage(page).getByLabel('Please write your feedback here')).toHaveValue(
+            'It drops every few minutes.',
+          );
         } else {
           await expect(area.getByRole('button', { name: entry.way, exact: true }).first()).toBeVisible();
         }
         // Never an empty answer or a spinner in place of the failure.
-        await expect(area.getByText(/^(No record\.|No Class For This Day|No vehicle sticker)/)).toHaveCount(0);
+        await expect(area.getByText(/^(No record\.|No Class For This Day|No vehicle sticker)/)).toHaveCount(
+          0,
+        );
         if (entry.saved) {
           await expect(entry.saved(topPage(page))).toBeVisible();
           expect(await keptText(page, entry.kept!)).toBe(keptBefore);

@@ -1,29 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { doorAccessCode } from '@/backend/api_requests/qr_code_answers';
+import { UserStruct } from '@/backend/schema/structs';
+import { valueView } from '@/ff/service_value';
+import { startTestApp } from '@/test/test_app';
 import { AccessQRCodeModel } from './AccessQRCode.model';
+import { codeView } from './access_code_view';
 
 const good = (n: number) =>
-  new ApiCallResponse(
-    { Table1: [{ matric: '1', time_start: `s${n}`, time_end: `e${n}`, hash: `h${n}` }] },
-    200,
-  );
+  Response.json({ Table1: [{ matric: '1', time_start: `s${n}`, time_end: `e${n}`, hash: `h${n}` }] });
 
-/** A model renewing against answers the test chooses, counting requests and closes. */
-function renewing(answer: (n: number) => ApiCallResponse | Promise<ApiCallResponse> = good) {
-  const model = new AccessQRCodeModel();
+type Serve = (n: number) => Response | Promise<Response>;
+
+/** The code service as the sheet meets it: request n is answered by `serve(n)`. */
+function serving(serve: Serve = good) {
   const seen = { requests: 0, closes: 0 };
-  model.startRenewal(
-    async () => answer(++seen.requests),
-    () => undefined,
-    () => {
-      seen.closes += 1;
-    },
-  );
-  return { model, seen };
+  vi.stubGlobal('fetch', async () => serve(++seen.requests));
+  return seen;
 }
 
+/** A sheet renewing against the chosen answers. */
+function renewing(serve?: Serve) {
+  const seen = serving(serve);
+  const model = new AccessQRCodeModel();
+  model.startRenewal(() => (seen.closes += 1));
+  return { model, seen, view: () => codeView(valueView(model.code.state), doorAccessCode) };
+}
+
+/** An answer that arrives `ms` after it was asked for. */
+const late = (ms: number, response: () => Response) =>
+  new Promise<Response>((done) => setTimeout(() => done(response()), ms));
+
+beforeAll(async () => {
+  await startTestApp({ studentServiceBaseUrl: 'https://service.test', callTimeoutMs: 30_000 });
+  await authManager.signIn('door-token', '', undefined, new UserStruct({ nomatrik: 1 }));
+});
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('AccessQRCodeModel renewal', () => {
   it('asks on opening, at once, then every 5 s, and closes after the run at 45 s: 11 requests', async () => {
@@ -48,27 +64,56 @@ describe('AccessQRCodeModel renewal', () => {
     expect(seen.closes).toBe(0);
   });
 
-  it('keeps the last good code through failed renewals, and says unavailable with none', async () => {
-    const failed = new ApiCallResponse(null, -1);
-    const { model } = renewing((n) => (n === 2 ? good(2) : failed));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(model.code).toBe('1|s2|e2|h2');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(model.code).toBe('1|s2|e2|h2');
-    expect(model.unavailable).toBe(false);
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('offline')), { kind: 'needsConnection' }],
+    ['a service error', () => new Response('error', { status: 500 }), { kind: 'retrying' }],
+    ['an unreadable answer', () => Response.json({}), { kind: 'retrying' }],
+    [
+      'an HTML page',
+      () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } }),
+      { kind: 'retrying' },
+    ],
+    ['a refused session', () => new Response('', { status: 401 }), { kind: 'sessionEnded' }],
+  ])(
+    'keeps the last good code through renewals that bring %s, and says why with none',
+    async (_case, fail, why) => {
+      const { view } = renewing((n) => (n === 2 ? good(2) : fail()));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(view()).toEqual({ kind: 'shown', text: '1|s2|e2|h2' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(view()).toEqual({ kind: 'shown', text: '1|s2|e2|h2' });
 
-    const { model: empty } = renewing(() => failed);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(empty.code).toBeUndefined();
-    expect(empty.unavailable).toBe(true);
-  });
+      const { view: none } = renewing(() => fail());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(none()).toEqual(why);
+    },
+  );
+
+  it.each([6000, 8000])(
+    'shows a code when every answer takes %i ms, longer than the renewal period',
+    async (ms) => {
+      const { view } = renewing((n) => late(ms, () => good(n)));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(view()).toEqual({ kind: 'waiting' });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(view()).toEqual({ kind: 'shown', text: '1|s2|e2|h2' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(view()).toEqual({ kind: 'shown', text: '1|s3|e3|h3' });
+    },
+  );
 
   it('shows the newest answer when an older one arrives late', async () => {
     // The opening request answers after the immediate renewal's.
-    const { model } = renewing((n) =>
-      n === 1 ? new Promise((done) => setTimeout(() => done(good(1)), 3000)) : good(n),
-    );
+    const { view } = renewing((n) => (n === 1 ? late(3000, () => good(1)) : good(n)));
     await vi.advanceTimersByTimeAsync(4000);
-    expect(model.code).toBe('1|s2|e2|h2');
+    expect(view()).toEqual({ kind: 'shown', text: '1|s2|e2|h2' });
+  });
+
+  it('a late answer after the sheet was closed changes nothing', async () => {
+    const { model } = renewing((n) => late(3000, () => good(n)));
+    await vi.advanceTimersByTimeAsync(0);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.code.state.data).toBeUndefined();
   });
 });

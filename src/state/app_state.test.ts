@@ -88,7 +88,6 @@ describe('FFAppState restore', () => {
   it('restores each kind from its encoding', async () => {
     const { state } = await restoreFrom({
       ff_studentinfo: '{"nama":"Aina","n":[1,2]}',
-      ff_finance: 'null',
       ff_hotline: '"text"',
       ff_ugpg: 'PG',
       ff_imagepath: 'https://other.example/p=',
@@ -96,7 +95,6 @@ describe('FFAppState restore', () => {
       ff_feedbackValue: '01,2',
     });
     expect(state.studentinfo).toEqual({ nama: 'Aina', n: [1, 2] });
-    expect(state.finance).toBeNull();
     expect(state.hotline).toBe('text');
     expect(state.ugpg).toBe('PG');
     expect(state.imagepath).toBe('https://other.example/p=');
@@ -105,21 +103,23 @@ describe('FFAppState restore', () => {
   });
 
   it.each([
-    { stored: '', error: 'SyntaxError' },
-    { stored: '{"half":', error: 'SyntaxError' },
-  ])(
-    'keeps the default for undecodable JSON $stored and says so on the console',
-    async ({ stored, error }) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const { state } = await restoreFrom({ ff_schedule: stored, ff_hash: 'h1' });
-      expect(state.schedule).toBeNull();
-      expect(state.hash).toBe('h1');
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(log.mock.calls[0]![0]).toMatch(
-        new RegExp(`^Can't decode persisted json\\. Error: ${error}: .*\\.$`),
-      );
-    },
-  );
+    ['an empty text', ''],
+    ['truncated JSON', '{"half":'],
+    ['JSON nested too deep', '['.repeat(100) + ']'.repeat(100)],
+  ])('keeps the default for %s and goes on with the next field', async (_case, stored) => {
+    const { state } = await restoreFrom({ ff_studentinfo: stored, ff_hash: 'h1' });
+    expect(state.studentinfo).toBeNull();
+    expect(state.hash).toBe('h1');
+  });
+
+  it.each([
+    ['a level that is neither', 'XX'],
+    ['a lower-case level', 'ug'],
+    ['an empty level', ''],
+  ])('treats %s as absent', async (_case, stored) => {
+    const { state } = await restoreFrom({ ff_ugpg: stored });
+    expect(state.ugpg).toBe('');
+  });
 
   it('guards each field on its own: a failing read keeps that default and the restore goes on', async () => {
     const { state, reads } = await restoreFrom({ ff_ugpg: 'UG', ff_image: 'photo', ff_NoMatrik: '42' }, [
@@ -135,6 +135,13 @@ describe('FFAppState restore', () => {
     expect(new FFAppState()).toBe(FFAppState.instance);
   });
 });
+
+const savedAt = new Date(2026, 11, 20, 8, 15);
+
+/** A saved field as it lies in the store: whose it is and when it arrived. */
+function envelope(owner: string, value: unknown, at = savedAt) {
+  return JSON.stringify({ owner, savedAt: at.getTime(), value });
+}
 
 function snapshot(state: FFAppState) {
   return Object.fromEntries(fieldsInOrder.map((name) => [name, state[name]]));
@@ -160,13 +167,13 @@ describe('FFAppState writes', () => {
 
   it('stores each kind in its encoding, null as "null" and undefined like null', async () => {
     const { state, store } = await restoreFrom();
-    state.finance = { baki: 1.5 };
+    state.studentinfo = { baki: 1.5 };
     state.appconfig = null;
     state.hotline = undefined;
     state.feedbackLabel = ['a', 'b,c'];
     state.feedbackValue = [''];
     await settle();
-    expect(await store.read('ff_finance')).toBe('{"baki":1.5}');
+    expect(await store.read('ff_studentinfo')).toBe('{"baki":1.5}');
     expect(await store.read('ff_appconfig')).toBe('null');
     expect(await store.read('ff_hotline')).toBe('null');
     expect(state.hotline).toBeNull();
@@ -184,7 +191,10 @@ describe('FFAppState writes', () => {
   });
 
   it('deleteSchedule drops the stored timetable but not the field; a following null write stores "null"', async () => {
-    const { state, store } = await restoreFrom({ ff_schedule: '[{"day":"I"}]' });
+    const { state, store } = await restoreFrom({
+      ff_NoMatrik: '42',
+      ff_schedule: envelope('42', [{ day: 'I' }]),
+    });
     state.deleteSchedule();
     await settle();
     expect(await store.read('ff_schedule')).toBeUndefined();
@@ -198,9 +208,9 @@ describe('FFAppState writes', () => {
   it('clearStudentFields resets the student fields and keeps the configuration', async () => {
     const stored = {
       ff_studentinfo: '{"a":1}',
-      ff_finance: '{"b":2}',
+      ff_finance: envelope('42', { b: 2 }),
       ff_feedback: '{"c":3}',
-      ff_schedule: '[1]',
+      ff_schedule: envelope('42', [1]),
       ff_ugpg: 'UG',
       ff_image: 'img',
       ff_NoMatrik: '42',
@@ -232,5 +242,74 @@ describe('FFAppState writes', () => {
     });
     expect(state.appconfig).toEqual({ notice: 'n' });
     expect(state.studentinfo).toBeNull();
+  });
+});
+
+describe('FFAppState saved fields', () => {
+  const timetable = { Table1: [{ DAY: 'MONDAY', CODE: 'BITP3113' }] };
+
+  it('restores a saved timetable and statement for the student they were saved for, with when they arrived', async () => {
+    const { state } = await restoreFrom({
+      ff_NoMatrik: '2023104512',
+      ff_schedule: envelope('2023104512', timetable),
+      ff_finance: envelope('2023104512', { Table: [] }, new Date(2026, 11, 19)),
+    });
+    expect(state.schedule).toEqual(timetable);
+    expect(state.savedAt('schedule')).toEqual(savedAt);
+    expect(state.finance).toEqual({ Table: [] });
+    expect(state.savedAt('finance')).toEqual(new Date(2026, 11, 19));
+  });
+
+  it.each([
+    ["another student's", { ff_NoMatrik: '2023999999', ff_schedule: envelope('2023104512', timetable) }],
+    ['one kept while nobody is signed in', { ff_schedule: envelope('', timetable) }],
+    ['one without its envelope', { ff_NoMatrik: '2023104512', ff_schedule: JSON.stringify(timetable) }],
+    [
+      'an envelope without a time',
+      { ff_NoMatrik: '2023104512', ff_schedule: JSON.stringify({ owner: '2023104512', value: timetable }) },
+    ],
+    ['null', { ff_NoMatrik: '2023104512', ff_schedule: 'null' }],
+  ])('drops %s saved timetable', async (_case, stored) => {
+    const { state } = await restoreFrom(stored);
+    expect(state.schedule).toBeNull();
+    expect(state.savedAt('schedule')).toBeUndefined();
+  });
+
+  it('stores a saved field in its envelope with the signed-in student and the time; null stays "null"', async () => {
+    const { state, store } = await restoreFrom({ ff_NoMatrik: '2023104512' });
+    const before = Date.now();
+    state.schedule = timetable;
+    await settle();
+    const stored = JSON.parse((await store.read('ff_schedule'))!) as { owner: string; savedAt: number };
+    expect(stored).toMatchObject({ owner: '2023104512', value: timetable });
+    expect(stored.savedAt).toBeGreaterThanOrEqual(before);
+    expect(state.savedAt('schedule')?.getTime()).toBeGreaterThanOrEqual(before);
+    state.schedule = null;
+    await settle();
+    expect(await store.read('ff_schedule')).toBe('null');
+    expect(state.savedAt('schedule')).toBeUndefined();
+  });
+
+  it('a saved value written and restored comes back only for the same student', async () => {
+    const first = await restoreFrom({ ff_NoMatrik: '2023104512' });
+    first.state.finance = { Table: [{ h1: 5 }] };
+    await settle();
+    const stored = { ff_finance: (await first.store.read('ff_finance'))! };
+    expect((await restoreFrom({ ...stored, ff_NoMatrik: '2023104512' })).state.finance).toEqual({
+      Table: [{ h1: 5 }],
+    });
+    expect((await restoreFrom({ ...stored, ff_NoMatrik: '2023000001' })).state.finance).toBeNull();
+  });
+
+  it('dropSaved forgets the value in memory and in the store', async () => {
+    const { state, store } = await restoreFrom({
+      ff_NoMatrik: '42',
+      ff_finance: envelope('42', { Table: [] }),
+    });
+    state.dropSaved('finance');
+    await settle();
+    expect(state.finance).toBeNull();
+    expect(state.savedAt('finance')).toBeUndefined();
+    expect(await store.read('ff_finance')).toBe('null');
   });
 });

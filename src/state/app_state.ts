@@ -194,6 +194,7 @@ export class FFAppState {
     this.secureStorage = storage;
     // Defaults are taken now, after the settings were read, so imagepath starts from the real base address.
     this.values = defaults();
+    this.savedTimes.clear();
     const envelopes = new Map<SavedFieldName, SavedEnvelope>();
     for (const field of fields) {
       try {

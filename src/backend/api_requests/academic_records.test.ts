@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activityRecords,
-  classRecords,
-  fetchSchedule,
-  resultSaysSomething,
-  semesterCodes,
-} from './academic_records';
+import { activityRecords, classRecords, resultSaysSomething, semesterCodes } from './academic_records';
 
 describe('academic answers of an unexpected shape count as absent', () => {
   it.each([
     ['a list', { Table: [{ kodk: 'A' }, { kodk: 'B' }] }, 2],
-    ['an object instead of a list', { Table: { kodk: 'A' } }, 0],
-    ['a text', { Table: 'none' }, 0],
+    ['one record alone, as a list of one', { Table: { kodk: 'A' } }, 1],
+    ['an empty list', { Table: [] }, 0],
     ['no body', null, 0],
   ])('class records of %s', (_, body, count) => {
     expect(classRecords(body)).toHaveLength(count);
@@ -39,10 +33,5 @@ describe('academic answers of an unexpected shape count as absent', () => {
     [null, false],
   ])('a result answer %j says something: %s', (body, says) => {
     expect(resultSaysSomething(body)).toBe(says);
-  });
-
-  it('has a timetable call for "UG" and "PG" only', () => {
-    expect(fetchSchedule('Diploma')).toBeUndefined();
-    expect(fetchSchedule('ug')).toBeUndefined();
   });
 });

@@ -14,10 +14,11 @@ type Entries = v.ObjectEntries;
 
 /** A JSON object (not a list) with at least these members; any other member is kept as it came. */
 export function record<E extends Entries>(entries: E) {
-  return v.pipe(
-    v.looseObject(entries),
-    v.check((value) => !Array.isArray(value)),
+  // The list test looks at the input: the object schema's output is a plain copy, never a list.
+  const plainObject = v.custom<object>(
+    (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
   );
+  return v.pipe(plainObject, v.looseObject(entries));
 }
 
 /** A record whose listed members are all optional values shown as text. */

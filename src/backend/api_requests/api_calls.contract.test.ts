@@ -15,6 +15,7 @@ import {
   type TestServer,
 } from '../../../server/test_server';
 import { AppConfigStudentCall, KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from './api_calls';
+import { hasShape, type Shape } from './answer_shapes';
 import type { ApiCallResponse } from './api_manager';
 
 const student = KUVStudentGroup;
@@ -291,5 +292,73 @@ describe('configuration', () => {
     const rows = (response.jsonBody as { Table1: { value: string }[] }).Table1;
     expect(rows.length).toBeGreaterThanOrEqual(6);
     expect(rows[5].value).toMatch(/^https?:\/\//);
+  });
+});
+
+describe("the service's answers pass their declared shapes", () => {
+  /** Every answer a demo student's pages read, by call. */
+  async function answersOf(account: DemoAccount): Promise<[string, Shape, ApiCallResponse][]> {
+    const login = await student.loginCall.call({ u: account.username, p: account.password });
+    const token = student.loginCall.token(login.jsonBody)!;
+    const timetable = account.level === 'PG' ? student.schedulePGCall : student.scheduleUGCall;
+    const semesters = await student.semPelajarCall.call({ token });
+    const codes = (semesters.jsonBody as { Table1: { code_sem: string }[] }).Table1.map((r) => r.code_sem);
+    const list = await sticker.listVehicleStudentCall.call({ token });
+    const l = sticker.listVehicleStudentCall;
+    const vehicles = list.jsonBody as unknown[];
+    const detail =
+      vehicles.length === 0
+        ? []
+        : [
+            [
+              'DetailVehicleStudent',
+              sticker.detailVehicleStudentCall.shape,
+              await sticker.detailVehicleStudentCall.call({
+                token,
+                nokend: l.nokenderaan(vehicles),
+                kategoriDataKod: l.kategoriDataKod(vehicles),
+                kuvid: l.kuvid(vehicles),
+                nosticker: l.nosticker(vehicles),
+                formid: l.formid(vehicles),
+              }),
+            ] as [string, Shape, ApiCallResponse],
+          ];
+    return [
+      ['Login', student.loginCall.shape, login],
+      ['Schedule', timetable.shape, await timetable.call({ token })],
+      ['SemPelajar', student.semPelajarCall.shape, semesters],
+      ...(await Promise.all(
+        codes.map(
+          async (sesi) =>
+            [`Result ${sesi}`, student.resultCall.shape, await student.resultCall.call({ token, sesi })] as [
+              string,
+              Shape,
+              ApiCallResponse,
+            ],
+        ),
+      )),
+      ['studentFinance', student.studentFinanceCall.shape, await student.studentFinanceCall.call({ token })],
+      ['studentSams', student.studentSamsCall.shape, await student.studentSamsCall.call({ token })],
+      ['kehadiran', student.kehadiranCall.shape, await student.kehadiranCall.call({ token })],
+      ['ListVehicleStudent', l.shape, list],
+      ...detail,
+      ['QR Code Student', QRCodeStudentCall.shape, await QRCodeStudentCall.call({ token })],
+    ];
+  }
+
+  it.each(demoAccounts.map((account) => [account.username, account] as const))(
+    'for %s',
+    async (_name, account) => {
+      const refused = (await answersOf(account))
+        .filter(([, shape, response]) => !response.succeeded || !hasShape(shape, response.jsonBody))
+        .map(([name, , response]) => `${name} (${response.statusCode})`);
+      expect(refused).toEqual([]);
+    },
+  );
+
+  it('for the configuration table', async () => {
+    const response = await AppConfigStudentCall.call();
+    expect(response.statusCode).toBe(200);
+    expect(hasShape(AppConfigStudentCall.shape, response.jsonBody)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/state/app_state';
 import { setAppSettings } from '@/state/settings';
 import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { startTestServer, type TestServer } from '../../../server/test_server.ts';
-import { refreshAppConfig, storeAppConfig } from './app_config_refresh';
+import { appConfigValue } from '../service_values/student_values';
+import { storeAppConfig } from './app_config_refresh';
 
 /** A memory store that also records the order in which keys are written. */
 function recordingStore() {
@@ -85,7 +86,14 @@ describe('storeAppConfig', () => {
   });
 });
 
-describe('refreshAppConfig against the embedded configuration table', () => {
+/** Asks for the configuration once, as the home and sign-in pages do, and gives the value's state. */
+async function refreshed() {
+  const value = appConfigValue();
+  await value.refresh();
+  return value.state;
+}
+
+describe('the configuration value against the embedded configuration table', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -94,26 +102,64 @@ describe('refreshAppConfig against the embedded configuration table', () => {
 
   it('stores the configuration when the call succeeds', async () => {
     setAppSettings({ hostedDbBaseUrl: server.url, hostedDbAnonKey: server.settings.hostedDbAnonKey });
-    const response = await refreshAppConfig();
-    expect(response.succeeded).toBe(true);
+    const { failure, data } = await refreshed();
+    expect(failure).toBeUndefined();
+    expect(data).toEqual(expect.any(Array));
     expect(state.appconfig).toMatchObject({ hotline: expect.any(Array), ddFeedback: expect.any(Array) });
     expect(state.feedbackLabel.length).toBeGreaterThan(1);
     expect(state.feedbackLabel).toHaveLength(state.feedbackValue.length);
   });
 
   it.each([
-    ['the key is refused', () => ({ hostedDbBaseUrl: server.url, hostedDbAnonKey: 'wrong' }), 401],
+    [
+      'the key is refused',
+      () => ({ hostedDbBaseUrl: server.url, hostedDbAnonKey: 'wrong' }),
+      'sessionEnded',
+      401,
+    ],
     [
       'the service is unreachable',
       () => ({ hostedDbBaseUrl: 'http://127.0.0.1:9', hostedDbAnonKey: 'k' }),
+      'offline',
       -1,
     ],
-  ])('stores nothing when %s', async (_, settings, status) => {
+  ])('stores nothing when %s', async (_, settings, kind, statusCode) => {
     setAppSettings(settings());
-    const response = await refreshAppConfig();
-    expect(response.statusCode).toBe(status);
+    expect((await refreshed()).failure).toEqual({ kind, statusCode });
     expect(state.appconfig).toBeNull();
     expect(state.feedbackLabel).toEqual(['Old label']);
+    await settle();
+    expect(recorder.writes).toEqual([]);
+  });
+});
+
+describe('the configuration value with a success answer that is not a configuration', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [
+      'an HTML page',
+      () => new Response('<html><body>Gateway</body></html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['an empty object', () => Response.json({})],
+    ['an empty table', () => Response.json([])],
+    ['null', () => Response.json(null)],
+    ['a text', () => Response.json('ok')],
+    [
+      'truncated JSON',
+      () => new Response('[{"result": {"hotline": [', { headers: { 'content-type': 'application/json' } }),
+    ],
+    ['a row without its result', () => Response.json([{ id: 1 }])],
+    ['a hotline list that is an object', () => Response.json(configRow({ hotline: { title: 'x' } }))],
+  ])('%s is unreadable and leaves the stored configuration untouched', async (_case, answer) => {
+    storeAppConfig(fullConfig);
+    await settle();
+    recorder.writes.length = 0;
+    setAppSettings({ hostedDbBaseUrl: 'https://config.test', hostedDbAnonKey: 'k' });
+    vi.stubGlobal('fetch', async () => answer());
+    expect((await refreshed()).failure).toEqual({ kind: 'unreadable', statusCode: 200 });
+    expect(state.hotline).toEqual(hotline);
+    expect(state.feedbackLabel).toEqual(['Academic', 'Fees, "late"']);
     await settle();
     expect(recorder.writes).toEqual([]);
   });

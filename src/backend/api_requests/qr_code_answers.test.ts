@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { checkedAnswer } from '../service_values/checked_answer';
+import { QRCodeStudentCall } from './api_calls';
 import { ApiCallResponse } from './api_manager';
 import { doorAccessCode, stickerStamp } from './qr_code_answers';
 
@@ -10,51 +12,51 @@ const entry = {
   unix_time_start: '1766206800000',
   unix_hash: 'cd34',
 };
-const answer = (body: unknown, status = 200) => new ApiCallResponse(body, status);
+
+/** The body a code is read from: only an answer that passed the code's shape gets this far. */
+function checked(body: unknown, status = 200): unknown {
+  const answer = checkedAnswer(new ApiCallResponse(body, status), QRCodeStudentCall.shape);
+  return answer.ok ? answer.value : undefined;
+}
 
 describe('doorAccessCode', () => {
   it('joins matric, start, end and hash with one "|" and nothing around them', () => {
-    expect(doorAccessCode(answer({ Table1: [entry] }))).toBe(
+    expect(doorAccessCode(checked({ Table1: [entry] }))).toBe(
       '2023104512|2026-12-20T05:00:00.000Z|2026-12-20T05:00:30.000Z|ab12',
     );
   });
 
   it.each([
-    ['no start time', { ...entry, time_start: undefined }, '2023104512||2026-12-20T05:00:30.000Z|ab12'],
-    [
-      'a hash that is a number',
-      { ...entry, hash: 42 },
-      '2023104512|2026-12-20T05:00:00.000Z|2026-12-20T05:00:30.000Z|',
-    ],
-    ['only a matric number', { matric: '1' }, '1|||'],
-  ])('keeps four fields with %s', (_, table1Entry, code) => {
-    expect(doorAccessCode(answer({ Table1: [table1Entry] }))).toBe(code);
-  });
-
-  it.each([
-    ['a failed answer with a body', answer({ Table1: [entry] }, 500)],
-    ['a refused session', answer({ error: 'invalid_token' }, 401)],
-    ['a call that could not be made', answer(null, -1)],
-    ['a successful answer without the fields', answer({ Table1: [] })],
-    ['a successful answer with two entries', answer({ Table1: [entry, entry] })],
-  ])('gives no code for %s', (_, response) => {
-    expect(doorAccessCode(response)).toBeUndefined();
+    ['a failed answer with a body', { Table1: [entry] }, 500],
+    ['a refused session', { error: 'invalid_token' }, 401],
+    ['a call that could not be made', null, -1],
+    ['an empty object', {}, 200],
+    ['a successful answer without the fields', { Table1: [] }, 200],
+    ['a successful answer with two entries', { Table1: [entry, entry] }, 200],
+    ['no start time', { Table1: [{ ...entry, time_start: undefined }] }, 200],
+    ['a hash that is a number', { Table1: [{ ...entry, hash: 42 }] }, 200],
+    ['only a matric number', { Table1: [{ matric: '1' }] }, 200],
+  ])('gives no body to build a code from for %s', (_, body, status) => {
+    expect(checked(body, status)).toBeUndefined();
   });
 });
 
 describe('stickerStamp', () => {
-  it('takes the millisecond stamp and its hash from a successful answer', () => {
-    expect(stickerStamp(answer({ Table1: [entry] }))).toEqual({
+  it('takes the millisecond stamp and its hash from a checked answer', () => {
+    expect(stickerStamp(checked({ Table1: [entry] }))).toEqual({
       unixTimeStart: '1766206800000',
       unixHash: 'cd34',
     });
   });
 
   it.each([
-    ['a failed answer', answer({ Table1: [entry] }, 401)],
-    ['an answer without the hash', answer({ Table1: [{ ...entry, unix_hash: '' }] })],
-    ['no body', answer(null, 200)],
-  ])('gives nothing for %s', (_, response) => {
-    expect(stickerStamp(response)).toBeUndefined();
+    ['an answer without the hash', { ...entry, unix_hash: '' }],
+    ['an answer without the stamp', { ...entry, unix_time_start: undefined }],
+  ])('gives nothing for %s', (_, table1Entry) => {
+    expect(stickerStamp(checked({ Table1: [table1Entry] }))).toBeUndefined();
+  });
+
+  it('gives nothing, and does not throw, for a stamp that is not text', () => {
+    expect(stickerStamp(checked({ Table1: [{ ...entry, unix_time_start: 1766206800000 }] }))).toBeUndefined();
   });
 });

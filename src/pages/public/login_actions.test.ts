@@ -14,12 +14,13 @@ import { LoginModel } from './Login.model';
 import { signIn, type LoginPage } from './login_actions';
 
 /** A page double that records what the sign-in steps asked of it. */
-function fakePage() {
+function fakePage(model: LoginModel) {
   const calls: string[] = [];
   const pushes: { name: string; mounted: boolean; extra: NavigationExtra }[] = [];
   const page: LoginPage = {
-    isMounted: () => true,
-    redraw: () => void calls.push('redraw'),
+    model,
+    isShown: () => true,
+    safeRefresh: () => void calls.push('redraw'),
     showMessage: async (message) => void calls.push(message),
     goNamedAuth: (name, mounted, extra) => void pushes.push({ name, mounted, extra }),
   };
@@ -62,9 +63,12 @@ describe('sign-in against the embedded service', () => {
 
   it('records the session, stores the six fields in one update, clears the form and opens the home shell', async () => {
     setAppSettings({ studentServiceBaseUrl: server.url });
-    const { page, calls, pushes } = fakePage();
     const model = typed(demoUndergraduate.username, demoUndergraduate.password);
+    const { page, calls, pushes } = fakePage(model);
     model.togglePasswordVisibility();
+    // Values another student kept on this phone.
+    await state.secureStorage!.setString('ff_saved', JSON.stringify({ owner: '2023999999', values: {} }));
+    state.schedule = { Table1: [{ CODE: 'THEIRS' }] };
     await signIn(model, page);
     // Nothing typed is left for Back or the eye icon to show.
     expect([model.txtUsernameController?.text, model.txtPasswordController?.text]).toEqual(['', '']);
@@ -73,6 +77,8 @@ describe('sign-in against the embedded service', () => {
     const stored = await openSecureStorage();
     expect(await stored.getString('_auth_authentication_token_')).toBe(authManager.authenticationToken);
     expect(await stored.getString('ff_NoMatrik')).toBe(String(demoUndergraduate.matric));
+    expect(await stored.getString('ff_saved')).toBeUndefined();
+    expect(state.schedule).toBeNull();
     await tick();
 
     const matric = String(demoUndergraduate.matric);
@@ -103,8 +109,8 @@ describe('sign-in against the embedded service', () => {
 
   it('rejected credentials show the sheet, then redraw, and record nothing', async () => {
     setAppSettings({ studentServiceBaseUrl: server.url });
-    const { page, calls, pushes } = fakePage();
     const model = typed(demoUndergraduate.username, 'wrong');
+    const { page, calls, pushes } = fakePage(model);
     await signIn(model, page);
     expect(calls).toEqual(['wrongLogin', 'redraw']);
     expect(pushes).toEqual([]);
@@ -114,7 +120,7 @@ describe('sign-in against the embedded service', () => {
   });
 });
 
-describe('answers the page only redraws for', () => {
+describe('answers the app cannot read', () => {
   let server: Server;
   let answer: { status: number; type: string; body: string };
   let url: string;
@@ -133,6 +139,23 @@ describe('answers the page only redraws for', () => {
     ['no token at all', json({ info: [] })],
     ['a token of the wrong kind', json({ token: [{ token: 42 }] })],
     [
+      'an HTML page with status 200',
+      { status: 200, type: 'text/html', body: '<html><body>Portal</body></html>' },
+    ],
+    ['an empty object', json({})],
+    ['null', json(null)],
+    ['a text', json('signed in')],
+    ['a list', json([{ token: [{ token: 'abc' }] }])],
+    ['truncated JSON', { status: 200, type: 'application/json', body: '{"token": [{"token": "abc"' }],
+    [
+      'a body nested 100 deep',
+      { status: 200, type: 'application/json', body: '['.repeat(100) + ']'.repeat(100) },
+    ],
+    [
+      'records that are not lists',
+      json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: { nomatrik: 1 } }),
+    ],
+    [
       'a token without the matric number',
       json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{}] }),
     ],
@@ -140,13 +163,18 @@ describe('answers the page only redraws for', () => {
       'a matric number that is text',
       json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{ nomatrik: '2023' }] }),
     ],
-  ])('%s', async (_, given) => {
+    [
+      'a token without the hash',
+      json({ token: [{ token: 'abc', timestamp: '1' }], info: [{ nomatrik: 1 }] }),
+    ],
+  ])('%s shows the unreadable-answer sheet and records nothing', async (_, given) => {
     answer = given;
     setAppSettings({ studentServiceBaseUrl: url });
-    const { page, calls, pushes } = fakePage();
-    await signIn(typed('someone', 'secret'), page);
+    const model = typed('someone', 'secret');
+    const { page, calls, pushes } = fakePage(model);
+    await signIn(model, page);
     await tick();
-    expect(calls).toEqual(['redraw']);
+    expect(calls).toEqual(['unreadable', 'redraw']);
     expect(pushes).toEqual([]);
     expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
     expect(appStateNotifications).toBe(0);
@@ -166,8 +194,8 @@ describe('answers the page only redraws for', () => {
   ])('%s says the service could not be reached, and records nothing', async (_, given) => {
     answer = given;
     setAppSettings({ studentServiceBaseUrl: url });
-    const { page, calls, pushes } = fakePage();
     const model = typed('someone', 'secret');
+    const { page, calls, pushes } = fakePage(model);
     await signIn(model, page);
     await tick();
     expect(calls).toEqual(['unreachable', 'redraw']);
@@ -183,7 +211,8 @@ it('no connection at all says the service could not be reached', async () => {
   const port = (closed.address() as AddressInfo).port;
   await new Promise((resolve) => closed.close(resolve));
   setAppSettings({ studentServiceBaseUrl: `http://127.0.0.1:${port}` });
-  const { page, calls } = fakePage();
-  await signIn(typed('someone', 'secret'), page);
+  const model = typed('someone', 'secret');
+  const { page, calls } = fakePage(model);
+  await signIn(model, page);
   expect(calls).toEqual(['unreachable', 'redraw']);
 });

@@ -105,11 +105,22 @@ describe('checkIn', () => {
       'Recorded\nWelcome',
     ],
     ['no message', { Table: [] }, sentText],
-    ['no body', null, sentText],
     ['a message that is not text', { Table: [{ msg: 7 }] }, sentText],
   ])('on success with %s shows %j', async (_name, body, text) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
     expect(events.slice(-3)).toEqual([`alert ${text}`, 'attendance', 'redraw']);
+  });
+
+  it.each([
+    ['no body', null],
+    ['an empty object', {}],
+    ['an empty list', []],
+    ['a text', 'OK'],
+    ['messages that are not a list', { Table: { msg: 'Recorded' } }],
+    ['a message of the wrong kind', { Table: [{ msg: { text: 'Recorded' } }] }],
+  ])('on a success with %s says the check-in failed and opens nothing', async (_name, body) => {
+    const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
+    expect(events.slice(-3)).toEqual(['send', `alert ${notSentText}`, 'redraw']);
   });
 
   it.each([
