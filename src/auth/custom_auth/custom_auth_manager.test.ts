@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserFinancialStruct, UserInfoStruct, UserStruct } from '@/backend/schema/structs';
 import { createMemoryStore, type EncryptedStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { currentAuthenticationToken, currentUser, kuvStudent2023AuthUserStream } from './auth_util';
+import { settleWrites } from '@/state/secure_storage';
 import { authManager, CustomAuthManager } from './custom_auth_manager';
 import { kuvStudent2023AuthUserSubject, signedOutUser } from './kuv_student2023_auth_user';
 
@@ -127,13 +128,17 @@ describe('CustomAuthManager', () => {
     { name: 'user data that is a list', key: keys.userData, text: '["nama"]' },
     { name: 'user data with a number where a text belongs', key: keys.userData, text: '{"nama":5}' },
     { name: 'an expiry that is no integer', key: keys.expiration, text: 'tomorrow' },
-  ])('publishes nothing for $name and keeps what was read before', async ({ key, text }) => {
+  ])('publishes nothing for $name, clears the unreadable session and says so', async ({ key, text }) => {
     await store.write(keys.token, 'kept');
     await store.write(key, text);
     const before = kuvStudent2023AuthUserSubject.value;
     const manager = await restart();
     expect(kuvStudent2023AuthUserSubject.value).toBe(before);
-    expect(manager.authenticationToken).toBe('kept');
+    expect(manager.restoreFailed).toBe(true);
+    expect(manager.authenticationToken).toBeUndefined();
+    await settleWrites();
+    expect(await store.read(keys.token)).toBeUndefined();
+    expect(await store.read(key)).toBeUndefined();
   });
 });
 

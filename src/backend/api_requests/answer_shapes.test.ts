@@ -69,8 +69,10 @@ const cases: ShapeCase[] = [
       {
         Table1: [{ DAY: 'MONDAY', COURSE: 'X', CODE: 'BITP', GROU: 'S1G1', VENUE: 'BK1', TIME: '0800-1000' }],
       },
+      // The day rules pass over entries they cannot read, so one odd entry leaves the rest of the week.
+      { Table1: ['MONDAY', { DAY: ['MONDAY'] }] },
     ],
-    invalid: [{ Table1: {} }, { Table1: [{ DAY: ['MONDAY'] }] }, { Table1: ['MONDAY'] }, { Table: [] }],
+    invalid: [{ Table1: {} }, { Table1: 'MONDAY' }, { Table: [] }],
   })),
   {
     name: 'SemPelajarCall',
@@ -157,14 +159,11 @@ const cases: ShapeCase[] = [
       [{ result: {} }],
       [{ result: { hotline: null } }],
       [{ result: { hotline: [{ title: 'Security' }], ddFeedback: [{ ddlabel: 'Fees', ddvalue: 'fees' }] } }],
-    ],
-    invalid: [
-      [],
-      [{}],
-      [{ result: [] }],
+      // The hotline and feedback readers cope with lists of any kind; an odd list must not block the sign-in.
       [{ result: { hotline: {} } }],
       [{ result: { ddFeedback: [{ ddlabel: 1, ddvalue: 'fees' }] } }],
     ],
+    invalid: [[], [{}], [{ result: [] }], [{ result: 'none' }]],
   },
 ];
 

@@ -119,6 +119,15 @@ class ResponseCache {
     return this.buckets.get(key.hashCode())?.find((entry) => entry.key.equals(key))?.response;
   }
 
+  /** Drops a cached answer wherever it is kept. */
+  forget(response: ApiCallResponse): void {
+    for (const [hash, bucket] of this.buckets) {
+      const kept = bucket.filter((entry) => entry.response !== response);
+      if (kept.length === 0) this.buckets.delete(hash);
+      else this.buckets.set(hash, kept);
+    }
+  }
+
   set(key: ApiCallOptions, response: ApiCallResponse): void {
     const hash = key.hashCode();
     const bucket = (this.buckets.get(hash) ?? []).filter((entry) => !entry.key.equals(key));
@@ -164,6 +173,11 @@ export class ApiManager {
   static get instance(): ApiManager {
     ApiManager.singleton ??= new ApiManager();
     return ApiManager.singleton;
+  }
+
+  /** An answer that failed its check must not be served again from the cache: the next call asks anew. */
+  forgetCachedAnswer(response: ApiCallResponse): void {
+    this.cache.forget(response);
   }
 
   /**

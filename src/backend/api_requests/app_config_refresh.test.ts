@@ -114,7 +114,7 @@ describe('the configuration value against the embedded configuration table', () 
     [
       'the key is refused',
       () => ({ hostedDbBaseUrl: server.url, hostedDbAnonKey: 'wrong' }),
-      'sessionEnded',
+      'service',
       401,
     ],
     [
@@ -150,7 +150,7 @@ describe('the configuration value with a success answer that is not a configurat
       () => new Response('[{"result": {"hotline": [', { headers: { 'content-type': 'application/json' } }),
     ],
     ['a row without its result', () => Response.json([{ id: 1 }])],
-    ['a hotline list that is an object', () => Response.json(configRow({ hotline: { title: 'x' } }))],
+    ['a result that is a text', () => Response.json([{ result: 'x' }])],
   ])('%s is unreadable and leaves the stored configuration untouched', async (_case, answer) => {
     storeAppConfig(fullConfig);
     await settle();

@@ -1,6 +1,6 @@
 import type { Answer, FailureKind } from '@/ff/service_value';
 import { hasShape, type Shape } from '../api_requests/answer_shapes';
-import type { ApiCallResponse } from '../api_requests/api_manager';
+import { ApiManager, type ApiCallResponse } from '../api_requests/api_manager';
 
 /** Why a call failed, by its answer: no answer, a refused session, a failing service, or an unreadable body. */
 export function failureKind(response: ApiCallResponse): FailureKind {
@@ -13,5 +13,6 @@ export function failureKind(response: ApiCallResponse): FailureKind {
 /** A call's answer as a value of its declared shape, or the failure it is. */
 export function checkedAnswer<T>(response: ApiCallResponse, shape: Shape<T>): Answer<T> {
   if (response.succeeded && hasShape(shape, response.jsonBody)) return { ok: true, value: response.jsonBody };
+  ApiManager.instance.forgetCachedAnswer(response);
   return { ok: false, failure: { kind: failureKind(response), statusCode: response.statusCode } };
 }

@@ -102,8 +102,8 @@ describe('the timetable of the Schedule page', () => {
       -1,
     ],
     [
-      'a class with a wrong-typed field',
-      () => Response.json({ Table1: [{ CODE: { x: 1 } }] }),
+      'a class list of the wrong kind',
+      () => Response.json({ Table1: { CODE: 'BITP3113' } }),
       'unreadable',
       200,
     ],
