@@ -199,11 +199,12 @@ test.describe('a success with a body this app cannot read', () => {
         } else {
           await expect(area.getByRole('button', { name: entry.way, exact: true }).first()).toBeVisible();
         }
-        // Never an empty answer or a spinner in place of the failure.
-        await expect(area.getByText(/^(No record\.|No Class For This Day|No vehicle sticker)/)).toHaveCount(
-          0,
-        );
-        if (entry.saved) {
+        if (!entry.saved) {
+          // Never an empty answer in place of the failure.
+          await expect(area.getByText(/^(No record\.|No Class For This Day|No vehicle sticker)/)).toHaveCount(
+            0,
+          );
+        } else {
           await expect(entry.saved(topPage(page))).toBeVisible();
           expect(await keptText(page, entry.kept!)).toBe(keptBefore);
         }

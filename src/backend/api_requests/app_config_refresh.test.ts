@@ -111,12 +111,7 @@ describe('the configuration value against the embedded configuration table', () 
   });
 
   it.each([
-    [
-      'the key is refused',
-      () => ({ hostedDbBaseUrl: server.url, hostedDbAnonKey: 'wrong' }),
-      'service',
-      401,
-    ],
+    ['the key is refused', () => ({ hostedDbBaseUrl: server.url, hostedDbAnonKey: 'wrong' }), 'service', 401],
     [
       'the service is unreachable',
       () => ({ hostedDbBaseUrl: 'http://127.0.0.1:9', hostedDbAnonKey: 'k' }),

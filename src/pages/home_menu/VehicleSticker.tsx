@@ -30,10 +30,18 @@ export function VehicleSticker() {
         onRetry={retry}
         failed="Your vehicle list could not be loaded."
         stale="Could not refresh. Showing the saved vehicle list."
-        quiet={detail !== undefined}
       />
       {list.kind === 'shown' &&
-        (detail ? <StickerPage model={model} detail={detail} redraw={safeRefresh} /> : <NoVehicle />)}
+        (detail ? (
+          <StickerPage
+            model={model}
+            detail={detail}
+            redraw={safeRefresh}
+            listIsOld={list.stale !== undefined}
+          />
+        ) : (
+          <NoVehicle />
+        ))}
     </PageScaffold>
   );
 }
@@ -51,9 +59,11 @@ interface StickerPageProps {
   model: VehicleStickerModel;
   detail: ServiceValue<unknown>;
   redraw: () => void;
+  /** The vehicle list already says its data is old. */
+  listIsOld: boolean;
 }
 
-function StickerPage({ model, detail, redraw }: StickerPageProps) {
+function StickerPage({ model, detail, redraw, listIsOld }: StickerPageProps) {
   const view = useValueView(detail);
   const hasDetails = view.kind === 'shown' && Array.isArray(view.data) && view.data.length > 0;
   // A code for every showing of the details, and on every notification of the app state.
@@ -68,6 +78,7 @@ function StickerPage({ model, detail, redraw }: StickerPageProps) {
       onRetry={() => void detail.refresh()}
       failed="Your sticker details could not be loaded."
       stale="Could not refresh. Showing the saved sticker details."
+      quiet={listIsOld}
     />
   );
   if (view.kind !== 'shown') return status;
