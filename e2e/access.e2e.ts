@@ -41,6 +41,26 @@ async function advance(page: Page, ms: number, requests: () => number, expected:
 
 const doorCode = /^2023104512\|[^|]+\|[^|]+\|[0-9a-f]{64}$/;
 
+test.describe('door access on a slow network', () => {
+  for (const delayMs of [6000, 8000]) {
+    test(`every answer ${delayMs / 1000} s late: a code still shows within 15 s`, async ({ page }) => {
+      const tab = await openSignedIn(page, '/access', student);
+      // Each renewal starts before the previous answer is in; a slow answer must still land.
+      await page.route(`**${codePath}*`, async (route) => {
+        const answer = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.fulfill({ response: answer }).catch(() => undefined);
+      });
+      await tab.getByRole('button', { name: 'Click Here To Open QR Code' }).click();
+      const code = page
+        .getByRole('dialog', { name: 'Door access code' })
+        .getByRole('img', { name: 'Door access code' });
+      await expect(code).toBeVisible({ timeout: 15_000 });
+      expect(await decodeQr(code)).toMatch(doorCode);
+    });
+  }
+});
+
 test.describe('door access', () => {
   test('a code at once, a new request every 5 s, the sheet closing itself at 45 s after 11 requests', async ({
     page,
