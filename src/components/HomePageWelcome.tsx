@@ -1,6 +1,7 @@
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { useCreateModel } from '@/ff/ff_model';
 import { HomePageWelcomeModel } from './HomePageWelcome.model';
+import { textSize } from '@/ff/theme';
 
 const placeholder = '...';
 
@@ -23,11 +24,11 @@ export function HomePageWelcome() {
   useCreateModel(() => new HomePageWelcomeModel());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
-      <p style={{ ...line, fontSize: 14, fontWeight: 500, opacity: 0.9 }}>Welcome</p>
+      <p style={{ ...line, fontSize: textSize(14), fontWeight: 500, opacity: 0.9 }}>Welcome</p>
       <p
         style={{
           ...line,
-          fontSize: 20,
+          fontSize: textSize(20),
           fontWeight: 700,
           lineHeight: 1.25,
           display: '-webkit-box',
@@ -39,7 +40,7 @@ export function HomePageWelcome() {
         {/* Isolated, so a name's own direction marks never reorder the text around it. */}
         <bdi>{welcomeName()}</bdi>
       </p>
-      <p style={{ ...line, fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>
+      <p style={{ ...line, fontSize: textSize(16), fontWeight: 700, letterSpacing: 0.5 }}>
         <bdi>{welcomeMatric()}</bdi>
       </p>
     </div>

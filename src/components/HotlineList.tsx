@@ -1,7 +1,7 @@
 import { Phone } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
 import { hotlineEntries, type HotlineLine } from './hotline_lines';
 
@@ -28,7 +28,7 @@ function NumberLine({ line }: { line: HotlineLine }) {
         cursor: dial ? 'pointer' : undefined,
       }}
     >
-      <span style={{ fontFamily: font, fontSize: 13, color: theme.primaryText, textAlign: 'end' }}>
+      <span style={{ fontFamily: font, fontSize: textSize(13), color: theme.primaryText, textAlign: 'end' }}>
         {line.text}
       </span>
       {dial && (

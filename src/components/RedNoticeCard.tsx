@@ -1,3 +1,4 @@
+import { textSize } from '@/ff/theme';
 /** A one-message failure card with a red border and red text, as the bottom sheets of a failed action show it. */
 export function RedNoticeCard({ text, align = 'center' }: { text: string; align?: 'start' | 'center' }) {
   return (
@@ -17,7 +18,7 @@ export function RedNoticeCard({ text, align = 'center' }: { text: string; align?
           boxShadow: '0 6px 20px rgba(0, 0, 0, 0.25)',
           color: '#FF0000',
           fontFamily: "'Noto Sans', sans-serif",
-          fontSize: 14,
+          fontSize: textSize(14),
           fontWeight: 600,
           textAlign: align,
         }}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { dateTimeFormat } from '@/ff/ff_util';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { stickerBadge } from './sticker_badge';
 
 export interface StickerDetailsValues {
@@ -54,7 +54,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
       >
         {/* The sticker number has no fallback: an application still in progress has none yet. */}
         <p style={{ ...line, ...theme.titleMedium }}>{values.nosticker || '-'}</p>
-        <p style={{ ...line, fontSize: 28, fontWeight: 800, letterSpacing: 1 }}>
+        <p style={{ ...line, fontSize: textSize(28), fontWeight: 800, letterSpacing: 1 }}>
           {orDots(values.nokenderaan)}
         </p>
         <p style={line}>{orDots(values.nama)}</p>
@@ -62,7 +62,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
         <p style={{ ...line, color: theme.secondaryText }}>{dateTimeFormat(new Date())}</p>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: 12 }}>Current DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Current DORMEX</span>
             <span style={theme.bodyMedium}>
               {/* Isolated, so a direction override in the dormitory's name cannot flip the room number. */}
               <bdi>{orDots(values.dormexSemasaName)}</bdi> -{' '}
@@ -70,7 +70,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
             </span>
           </div>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: 12 }}>Registered DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Registered DORMEX</span>
             <span style={theme.bodyMedium}>{orDots(values.dormexDescPelekat)}</span>
           </div>
         </div>

@@ -6,7 +6,7 @@ import { usePage } from '@/components/use_page';
 import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
 import { formatNumber } from '@/ff/ff_util';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { financeBalance, FinanceModel } from './Finance.model';
 
@@ -32,14 +32,14 @@ function Balance({ statement }: { statement: unknown }) {
         style={{
           ...theme.headlineMedium,
           margin: 0,
-          fontSize: 28,
+          fontSize: textSize(28),
           fontWeight: 800,
           color: theme.primaryText,
         }}
       >
         RM
       </p>
-      <p data-testid="finance-balance" style={{ ...theme.headlineMedium, margin: 0, fontSize: 32 }}>
+      <p data-testid="finance-balance" style={{ ...theme.headlineMedium, margin: 0, fontSize: textSize(32) }}>
         {formatNumber(financeBalance(statement))}
       </p>
     </section>

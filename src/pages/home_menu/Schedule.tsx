@@ -10,7 +10,7 @@ import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { type DayLetter, dayLetters, getDaySchedule } from '@/ff/timetable_rules';
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
@@ -82,7 +82,7 @@ export function Schedule() {
             />
           )}
           {model.exportMessage && (
-            <p role="status" style={{ ...theme.bodySmall, fontSize: 12, margin: 0, flex: 1 }}>
+            <p role="status" style={{ ...theme.bodySmall, fontSize: textSize(12), margin: 0, flex: 1 }}>
               {model.exportMessage}
             </p>
           )}

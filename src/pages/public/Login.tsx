@@ -12,6 +12,7 @@ import { LoginModel } from './Login.model';
 import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
 import { fieldStyle, fieldWrapStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
+import { textSize } from '@/ff/theme';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -174,7 +175,12 @@ export function Login() {
                     width: 150,
                     height: 45,
                     color: brandColors.signInYellow,
-                    textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
+                    textStyle: {
+                      fontFamily: 'Noto Sans',
+                      color: '#101213',
+                      fontSize: textSize(15),
+                      fontWeight: 700,
+                    },
                     borderRadius: 8,
                   }}
                 />

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { brandColors } from '@/ff/brand_colors';
+import { textSize } from '@/ff/theme';
 
 export const fieldWrapStyle: CSSProperties = { position: 'relative' };
 
@@ -13,7 +14,7 @@ export const fieldStyle: CSSProperties = {
   background: '#F7F8FA',
   color: '#101213',
   fontFamily: "'Noto Sans', sans-serif",
-  fontSize: 16,
+  fontSize: textSize(16),
   fontWeight: 500,
   outlineColor: brandColors.blue,
 };

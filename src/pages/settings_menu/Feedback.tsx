@@ -11,7 +11,7 @@ import { FFDropDown } from '@/ff/controls/FFDropDown';
 import { useAlert } from '@/ff/overlays/alert';
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { submitFeedback, type FeedbackPage } from './feedback_actions';
 import { categoryOptions, notAPhoneNumber, showsPhoneNote } from './feedback_form';
@@ -66,7 +66,9 @@ export function Feedback() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}>To:</span>
+          <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}>
+            To:
+          </span>
           <FFDropDown
             controller={categories}
             label="To"
@@ -83,7 +85,7 @@ export function Feedback() {
             elevation={2}
             borderWidth={0}
             borderRadius={8}
-            textStyle={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}
+            textStyle={{ fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}
           />
         </div>
         <FeedbackField
@@ -124,7 +126,7 @@ export function Feedback() {
               color: theme.primaryBackground,
               textStyle: {
                 fontFamily: "'Noto Sans', sans-serif",
-                fontSize: 15,
+                fontSize: textSize(15),
                 fontWeight: 600,
                 color: theme.primaryBtnText,
               },
