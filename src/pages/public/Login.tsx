@@ -3,6 +3,7 @@ import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
+import { isGiven, useRequiredText } from '@/components/use_required_text';
 import { FFButton } from '@/ff/controls/FFButton';
 import { goNamedAuth } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
@@ -10,7 +11,7 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
 import { loadAppConfig, openLogin, signIn, type LoginPage } from './login_actions';
-import { fieldStyle, fieldWrapStyle } from './login_styles';
+import { fieldStyle, fieldWrapStyle, missingStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
 import { textSize } from '@/ff/theme';
 
@@ -56,6 +57,9 @@ function LoginField({
   );
 }
 
+/** Shown under the fields when "Sign In" is pressed with either of them empty; nothing is sent. */
+const credentialsMissing = 'Enter your username and password.';
+
 const unreachableText = 'Could not reach the student service. Please try again.';
 
 // The message sheet only follows a failed sign-in, so its code comes after the first screen, not with it.
@@ -87,6 +91,14 @@ export function Login() {
   const { model, safeRefresh: redraw } = handle;
   const page = loginPage(handle);
 
+  const required = useRequiredText([model.txtUsernameController?.text, model.txtPasswordController?.text]);
+  const submit = () => {
+    if (required.check()) return signIn(model, page);
+    const empty = isGiven(model.txtUsernameController?.text)
+      ? model.txtPasswordFocusNode
+      : model.txtUsernameFocusNode;
+    empty?.requestFocus();
+  };
   const visible = model.txtPasswordVisibility;
   const EyeIcon = visible ? Eye : EyeOff;
 
@@ -165,11 +177,16 @@ export function Login() {
                 <EyeIcon size={22} aria-hidden="true" />
               </button>
             </LoginField>
+            {required.missing && (
+              <p role="alert" style={missingStyle}>
+                {credentialsMissing}
+              </p>
+            )}
             {model.showSignIn ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
                 <FFButton
                   text="Sign In"
-                  onPressed={() => signIn(model, page)}
+                  onPressed={submit}
                   showLoadingIndicator
                   options={{
                     width: 150,

@@ -18,3 +18,12 @@ export const fieldStyle: CSSProperties = {
   fontWeight: 500,
   outlineColor: brandColors.blue,
 };
+
+/** The line under the fields saying what is missing: dark red on the white card (over 4.5:1). */
+export const missingStyle: CSSProperties = {
+  margin: '-4px 0 0',
+  color: '#B3261E',
+  fontFamily: "'Noto Sans', sans-serif",
+  fontSize: textSize(13),
+  fontWeight: 600,
+};

@@ -4,6 +4,7 @@ import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
 import { usePage } from '@/components/use_page';
+import { useRequiredText } from '@/components/use_required_text';
 import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { FFButton } from '@/ff/controls/FFButton';
@@ -14,7 +15,7 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { submitFeedback, type FeedbackPage } from './feedback_actions';
-import { categoryOptions, notAPhoneNumber, showsPhoneNote } from './feedback_form';
+import { categoryOptions, feedbackMissing, notAPhoneNumber, showsPhoneNote } from './feedback_form';
 import { FeedbackField } from '@/components/FeedbackField';
 import { FeedbackModel } from './Feedback.model';
 
@@ -41,6 +42,11 @@ export function Feedback() {
     safeRefresh,
   };
   const refused = model.feedbackResponse;
+  const required = useRequiredText([model.questionController.text]);
+  const send = () => {
+    if (required.check()) return submitFeedback(model, page);
+    model.questionFocusNode.requestFocus();
+  };
 
   return (
     <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
@@ -112,12 +118,13 @@ export function Feedback() {
           inputRef={model.questionFocusNode.attach}
           maxLines={5}
           icon={<MessageCircle size={iconSize} />}
+          note={required.missing ? feedbackMissing : undefined}
           onChanged={safeRefresh}
         />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
           <FFButton
             text="Submit"
-            onPressed={() => submitFeedback(model, page)}
+            onPressed={send}
             showLoadingIndicator
             options={{
               width: 130,
