@@ -55,11 +55,10 @@ export function Scanner() {
 
   // A page that was left meanwhile (a tab switch while the position is read) opens nothing and waits for nothing.
   const scan = async () => {
-    if (!isShown()) return '';
-    const code = await camera.open((close) => (
+    if (!isShown()) return undefined;
+    return camera.open((close) => (
       <QrScannerOverlay scanLineColor="#C62828" cancelText="Cancel" showFlash onDone={close} />
     ));
-    return code ?? '';
   };
 
   const startCheckIn = () =>
