@@ -186,16 +186,31 @@ test.describe('rejected and empty sign-ins', () => {
     await page.screenshot({ path: `${screenshots}/sign-in-unreachable.png` });
   });
 
-  test('empty fields are sent as empty "u" and "p"', async ({ page }) => {
-    await openSignIn(page);
-    const request = page.waitForRequest(loginPath);
-    await signInButton(page).click();
-    const body = new URLSearchParams((await request).postData() ?? 'missing');
-    expect([...body.entries()]).toEqual([
-      ['u', ''],
-      ['p', ''],
-    ]);
-  });
+  for (const [name, username, password] of [
+    ['both fields empty', '', ''],
+    ['no password', student.username, ''],
+    ['a user name of blanks', '   ', student.password],
+  ] as const) {
+    test(`${name}: says what is missing beside the fields and sends nothing`, async ({ page }) => {
+      const calls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/Api/Student/login_id.ashx')) calls.push(request.url());
+      });
+      await openSignIn(page);
+      await fillCredentials(page, username, password);
+      await signInButton(page).click();
+      const missing = page.getByRole('alert').filter({ hasText: 'Enter your username and password.' });
+      await expect(missing).toBeVisible();
+      await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The empty field gets the cursor, ready for typing.
+      const empty = username.trim() === '' ? 'Portal Username' : 'Portal Password';
+      await expect(page.getByPlaceholder(empty)).toBeFocused();
+      await fillCredentials(page, student.username, student.password);
+      await expect(missing).toHaveCount(0);
+      expect(calls).toEqual([]);
+    });
+  }
 
   test('an answer without a token leaves the page as it was, with no message', async ({ page }) => {
     await page.route(loginPath, (route) => route.fulfill({ json: { token: [{ token: '' }] } }));
