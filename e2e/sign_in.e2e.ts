@@ -141,6 +141,24 @@ test.describe('rejected and empty sign-ins', () => {
     await expect(signInButton(page)).toBeEnabled();
   });
 
+  test('the first tap after the sheet reaches the field under it', async ({ page }) => {
+    await openSignIn(page);
+    await fillCredentials(page, student.username, 'not-the-password');
+    await signInButton(page).click();
+    // While the sheet shows, the button's progress has ended.
+    await expect(page.getByText('The username or password is incorrect.')).toBeVisible();
+    await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+    const password = page.getByPlaceholder('Portal Password');
+    const box = (await password.boundingBox())!;
+    // A finger on the field, where the see-through barrier lies over it.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('dialog', { name: 'Sign-in failed' })).toHaveCount(0);
+    await expect(password).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await expect(password).toHaveValue('not-the-password!');
+  });
+
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['no connection', (route) => route.abort('connectionrefused')],
     ['a server error page', (route) => route.fulfill({ status: 500, body: '<h1>Server Error</h1>' })],
