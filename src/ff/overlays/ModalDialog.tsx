@@ -73,6 +73,7 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
             <button
               key={action.label}
               type="button"
+              className="ff-hit-area"
               onClick={() => onClose(action.answer)}
               style={{
                 minWidth: 64,

@@ -88,6 +88,7 @@ function WebViewFrame(props: FFWebViewProps) {
         type="button"
         aria-label="Open in browser"
         title="Open in browser"
+        className="ff-hit-area"
         onClick={() => openExternal(address.href)}
         style={{
           position: 'absolute',
