@@ -90,11 +90,33 @@ test.describe('attendance', () => {
     await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
   });
 
-  test('a student without class records sees "No record."', async ({ page }) => {
+  test('a student without records sees "No record." in the same place on both tabs', async ({ page }) => {
     await signInAs(page, students.aina);
     const top = await openAttendance(page);
-    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+    const empty = top.getByRole('tabpanel').getByText('No record.');
+    await expect(empty).toBeVisible();
     await expect(cards(top)).toHaveCount(0);
+    const onClass = await empty.boundingBox();
+    await top.getByRole('tab', { name: 'SAMS' }).click();
+    await expect(top.getByRole('tabpanel')).toHaveCount(1);
+    await expect(empty).toBeVisible();
+    await expect.poll(async () => (await empty.boundingBox())?.y).toBeCloseTo(onClass!.y, 0);
+    expect((await empty.boundingBox())!.x).toBeCloseTo(onClass!.x, 0);
+  });
+
+  test('a list cut to 10 says how many records there are; a shorter one says nothing', async ({ page }) => {
+    // Check-ins of other journeys may have added records: the count comes from the answer itself.
+    const answer = page.waitForResponse(classCalls);
+    await signInAs(page, students.ariff);
+    const top = await openAttendance(page);
+    const total = ((await (await answer).json()) as { Table: unknown[] }).Table.length;
+    expect(total).toBeGreaterThanOrEqual(14);
+    await expect(cards(top)).toHaveCount(10);
+    const note = top.getByRole('note');
+    await expect(note).toHaveText(`Showing the latest 10 of ${total} records.`);
+    await top.getByRole('tab', { name: 'SAMS' }).click();
+    await expect(cards(top)).toHaveCount(3);
+    await expect(top.getByRole('tabpanel').getByRole('note')).toHaveCount(0);
   });
 
   test('a failed call shows an error card on its tab and recovers with Retry', async ({ page }) => {

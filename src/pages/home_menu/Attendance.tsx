@@ -17,6 +17,7 @@ import type { RequestHolder } from './attendance_requests';
 
 /** Only the first records of an answer are shown. */
 const shownRecords = 10;
+const emptyBoxHeight = 100;
 
 /** Class attendance and activity records, a tab each; each tab fetches when first shown. */
 export function Attendance() {
@@ -55,7 +56,6 @@ export function Attendance() {
             records={activityRecords}
             Card={ActivityRecordCard}
             failureMessage="Your activity records could not be loaded."
-            emptyHeight={100}
             redraw={safeRefresh}
             waitForRenewal={() => model.waitForApiRequestCompleted2()}
           />
@@ -70,14 +70,12 @@ interface RecordsTabProps {
   records: (body: unknown) => unknown[];
   Card: ComponentType<{ record: unknown }>;
   failureMessage: string;
-  /** Height of the "No record." box; the whole tab when absent. */
-  emptyHeight?: number;
   redraw: () => void;
   waitForRenewal: () => Promise<void>;
 }
 
 function RecordsTab(props: RecordsTabProps) {
-  const { holder, records, Card, emptyHeight, redraw, waitForRenewal, failureMessage } = props;
+  const { holder, records, Card, redraw, waitForRenewal, failureMessage } = props;
   // Runs after every drawing: a first showing or a cleared holder starts the call, anything else is a no-op.
   useEffect(() => holder.ensureStarted(redraw));
   const renew = () => {
@@ -99,7 +97,8 @@ function RecordsTab(props: RecordsTabProps) {
       </div>
     );
   }
-  const list = records(shown.jsonBody).slice(0, shownRecords);
+  const all = records(shown.jsonBody);
+  const list = all.slice(0, shownRecords);
   return (
     <PullToRefresh
       onRefresh={() => {
@@ -115,16 +114,30 @@ function RecordsTab(props: RecordsTabProps) {
         />
       )}
       {list.length === 0 ? (
-        <div style={{ height: emptyHeight ?? '100%' }}>
+        // The same box on both tabs, so "No record." stands in the same place whichever tab is open.
+        <div style={{ height: emptyBoxHeight }}>
           <EmptyResultWithCustomMsg message="No record." />
         </div>
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
-          {list.map((record, index) => (
-            <Card key={index} record={record} />
-          ))}
-        </ul>
+        <>
+          <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
+            {list.map((record, index) => (
+              <Card key={index} record={record} />
+            ))}
+          </ul>
+          {all.length > list.length && <ShownOf shown={list.length} total={all.length} />}
+        </>
       )}
     </PullToRefresh>
+  );
+}
+
+/** Under a list cut to its first records: the list is not all there is. */
+function ShownOf({ shown, total }: { shown: number; total: number }) {
+  const theme = useFFTheme();
+  return (
+    <p role="note" style={{ ...theme.bodySmall, margin: '0 16px 16px', textAlign: 'center' }}>
+      Showing the latest {shown} of {total} records.
+    </p>
   );
 }
