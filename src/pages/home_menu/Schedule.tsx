@@ -4,6 +4,7 @@ import { CompNoClass } from '@/components/CompNoClass';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { ScheduleCard } from '@/components/ScheduleCard';
+import { UnreadableDays } from '@/components/UnreadableDays';
 import { usePage } from '@/components/use_page';
 import { FFButton } from '@/ff/controls/FFButton';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
@@ -11,7 +12,7 @@ import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
 import { WrapWithModel } from '@/ff/ff_model';
 import { textSize, useFFTheme } from '@/ff/theme';
-import { type DayLetter, dayLetters, getDaySchedule } from '@/ff/timetable_rules';
+import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff/timetable_rules';
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
 import { exportSchedule, refreshSchedule } from './schedule_actions';
@@ -106,12 +107,22 @@ function DayList({ letter, model, redraw }: { letter: DayLetter; model: Schedule
     );
   }
   const entries = getDaySchedule(state.schedule, letter, state.ugpg).Table1;
-  if (entries.length === 0) return <CompNoClass />;
+  const onNoDay = <UnreadableDays entries={entriesOnNoDay(state.schedule, state.ugpg)} />;
+  if (entries.length === 0)
+    return (
+      <>
+        <CompNoClass />
+        {onNoDay}
+      </>
+    );
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
-      {entries.map((entry, index) => (
-        <ScheduleCard key={index} entry={entry} sunday={sunday} />
-      ))}
-    </ul>
+    <>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
+        {entries.map((entry, index) => (
+          <ScheduleCard key={index} entry={entry} sunday={sunday} />
+        ))}
+      </ul>
+      {onNoDay}
+    </>
   );
 }
