@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { dateTimeFormat } from '@/ff/ff_util';
-import { textSize, useFFTheme } from '@/ff/theme';
-import { stickerBadge } from './sticker_badge';
+import { brandColors } from '@/ff/brand_colors';
+import { type FFPalette, textSize, useFFTheme } from '@/ff/theme';
+import { type StickerBadge, stickerBadge } from './sticker_badge';
 
 export interface StickerDetailsValues {
   /** The status as the service sent it. */
@@ -16,6 +17,12 @@ export interface StickerDetailsValues {
 }
 
 const orDots = (text: string | undefined) => (text ? text : '...');
+
+/** A valid sticker's badge is white on green in either theme, on a green dark enough to read it. */
+function badgeColors(theme: FFPalette, badge: StickerBadge): { background: string; color: string } {
+  if (badge.background === 'success') return { background: brandColors.successOnWhiteText, color: '#FFFFFF' };
+  return { background: theme[badge.background], color: theme[badge.text] };
+}
 
 /** The status badge and the sticker's details card, with the time the page was drawn. */
 export function StickerDetails({ values }: { values: StickerDetailsValues }) {
@@ -33,8 +40,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
           padding: '10px 16px',
           borderRadius: 12,
           textAlign: 'center',
-          background: theme[badge.background],
-          color: theme[badge.text],
+          ...badgeColors(theme, badge),
         }}
       >
         {badge.label}
