@@ -16,7 +16,8 @@ export function RedNoticeCard({ text, align = 'center' }: { text: string; align?
           justifyContent: align,
           padding: '8px 16px',
           boxShadow: '0 6px 20px rgba(0, 0, 0, 0.25)',
-          color: '#FF0000',
+          // The border's red darkened at the same hue for the text: 5.4:1 on white where #FF0000 gives 4:1.
+          color: '#D50000',
           fontFamily: "'Noto Sans', sans-serif",
           fontSize: textSize(14),
           fontWeight: 600,
