@@ -369,6 +369,11 @@ test.describe("the browser's default text size doubled", () => {
           const signInFaults = await layoutFaults(page);
           await submitSignIn(page, students.ariff);
           await expect(topPage(page).getByText(students.ariff.name)).toBeVisible();
+          await settled(page);
+          // Past the sign-in page's fade-out.
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${screenshots}/text-${fontSize}-home.png` });
+          const homeFaults = await layoutFaults(page);
           await page.goto('/results2');
           const row = topPage(page).getByRole('list', { name: 'Courses' }).getByRole('listitem').first();
           await expect(row).toBeVisible();
@@ -386,7 +391,12 @@ test.describe("the browser's default text size doubled", () => {
             }),
           };
           await page.screenshot({ path: `${screenshots}/text-${fontSize}-results.png` });
-          return { root, button, rowSize, faults: [...signInFaults, ...(await layoutFaults(page))] };
+          return {
+            root,
+            button,
+            rowSize,
+            faults: [...signInFaults, ...homeFaults, ...(await layoutFaults(page))],
+          };
         } finally {
           await context.close();
         }

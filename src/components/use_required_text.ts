@@ -5,7 +5,8 @@ export const isGiven = (text: string | undefined) => (text ?? '').trim() !== '';
 
 /**
  * A form's "fill this in first": `check` is true when every needed text is given; otherwise nothing may be sent,
- * and `missing` stays true (the form says what is missing) until the student has typed them all.
+ * and `missing` stays true (the form says what is missing) until the student has typed them all. A check that
+ * passes ends it, so texts cleared after a send (a successful sign-in) bring no message back.
  */
 export function useRequiredText(texts: readonly (string | undefined)[]) {
   const [checked, setChecked] = useState(false);
@@ -13,7 +14,7 @@ export function useRequiredText(texts: readonly (string | undefined)[]) {
   return {
     missing: checked && !complete,
     check(): boolean {
-      setChecked(true);
+      setChecked(!complete);
       return complete;
     },
   };

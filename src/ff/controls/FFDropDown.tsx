@@ -143,7 +143,8 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
       className="ff-dropdown"
       style={{
         width: props.width,
-        height: props.height,
+        // The given height, or more when the reader's text size needs it.
+        minHeight: props.height,
         background: props.fillColor,
         borderRadius: props.borderRadius,
         border: `${props.borderWidth || 1}px solid ${props.borderColor ?? 'transparent'}`,

@@ -50,7 +50,8 @@ function LoginField({
           controller.setText(event.target.value);
           onChange();
         }}
-        style={fieldStyle}
+        // Only the password field keeps room at its end for the eye.
+        style={children ? fieldStyle : { ...fieldStyle, paddingRight: 16 }}
       />
       {children}
     </div>
