@@ -96,12 +96,16 @@ test.describe('attendance', () => {
     const empty = top.getByRole('tabpanel').getByText('No record.');
     await expect(empty).toBeVisible();
     await expect(cards(top)).toHaveCount(0);
-    const onClass = await empty.boundingBox();
+    const place = async () => {
+      const box = (await empty.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.y)];
+    };
+    const onClass = await place();
     await top.getByRole('tab', { name: 'SAMS' }).click();
-    await expect(top.getByRole('tabpanel')).toHaveCount(1);
+    await expect(top.getByRole('tab', { name: 'SAMS' })).toHaveAttribute('aria-selected', 'true');
     await expect(empty).toBeVisible();
-    await expect.poll(async () => (await empty.boundingBox())?.y).toBeCloseTo(onClass!.y, 0);
-    expect((await empty.boundingBox())!.x).toBeCloseTo(onClass!.x, 0);
+    // Once the tabs have slid into place.
+    await expect.poll(place).toEqual(onClass);
   });
 
   test('a list cut to 10 says how many records there are; a shorter one says nothing', async ({ page }) => {

@@ -31,6 +31,8 @@ export function HomePageWelcome() {
           fontSize: textSize(20),
           fontWeight: 700,
           lineHeight: 1.25,
+          // A name is one value, however long: it may break anywhere rather than run off the screen.
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

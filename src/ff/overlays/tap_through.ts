@@ -1,5 +1,4 @@
 const textFields = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
-const controls = 'button, a[href], [role="button"], label';
 
 /**
  * The page element under a tap on a see-through barrier: the first one at that point outside the overlay.
@@ -12,18 +11,14 @@ export function elementUnder(overlay: Element, x: number, y: number): Element | 
 }
 
 /**
- * A barrier the student cannot see must not swallow their tap: once the overlay has gone (and given focus
- * back), the tap reaches what was under it. A text field takes the focus; a control is pressed.
+ * A barrier the student cannot see must not swallow their tap on a field: once the overlay has gone (and given
+ * focus back), a text field under the tap takes the focus. Buttons are not pressed through it: a tap meant to
+ * close a sheet must not open another.
  */
 export function passTapTo(element: Element | undefined): void {
   if (!element) return;
   setTimeout(() => {
     if (!element.isConnected) return;
-    const field = element.closest<HTMLElement>(textFields);
-    if (field) {
-      field.focus();
-      return;
-    }
-    element.closest<HTMLElement>(controls)?.click();
+    element.closest<HTMLElement>(textFields)?.focus();
   }, 0);
 }
