@@ -222,6 +222,21 @@ for (const size of sizes) {
   });
 }
 
+// A 390 wide phone zoomed to 200 %: half as many CSS pixels across.
+test.describe('at 200 % zoom (195 CSS pixels wide)', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25 });
+
+  for (const pageCase of pageCases.filter((candidate) =>
+    ['results', 'home', 'schedule'].includes(candidate.name),
+  )) {
+    test(`${pageCase.name}: titles, values and labels stay whole and on the screen`, async ({ page }) => {
+      await openPage(page, pageCase);
+      await page.screenshot({ path: `${screenshots}/zoom-${pageCase.name}.png` });
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
+
 test.describe('open drop-downs at 320x568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
