@@ -84,6 +84,34 @@ test.describe('door access', () => {
     expect(requests()).toBe(11);
   });
 
+  test('the sheet counts down each second; once it has closed itself, "Show code again" opens a new one', async ({
+    page,
+  }) => {
+    const { sheet, code, open } = await openDoorTab(page);
+    await open();
+    const timer = sheet.getByRole('timer');
+    await expect(timer).toHaveText('Closes in 45 s');
+    await page.clock.runFor(1000);
+    await expect(timer).toHaveText('Closes in 44 s');
+    await page.clock.runFor(32_000);
+    await expect(timer).toHaveText('Closes in 12 s');
+    await page.clock.runFor(1000);
+    await expect(timer).toHaveText('Closes in 11 s');
+    await page.clock.runFor(11_000);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'The code closed after 45 s.' })).toBeVisible();
+    const again = page.getByRole('button', { name: 'Show code again' });
+    await page.screenshot({ path: test.info().outputPath('door-closed.png') });
+    await again.click();
+    await page.clock.runFor(0);
+    await expect(code).toBeVisible();
+    await expect(timer).toHaveText('Closes in 45 s');
+    // Closed by the student, the sheet leaves no "closed after" notice behind.
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(again).toHaveCount(0);
+  });
+
   test('closing the sheet at 20 s stops all requests', async ({ page }) => {
     const { requests, sheet, open } = await openDoorTab(page);
     await open();

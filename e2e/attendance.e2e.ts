@@ -90,11 +90,37 @@ test.describe('attendance', () => {
     await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
   });
 
-  test('a student without class records sees "No record."', async ({ page }) => {
+  test('a student without records sees "No record." in the same place on both tabs', async ({ page }) => {
     await signInAs(page, students.aina);
     const top = await openAttendance(page);
-    await expect(top.getByRole('tabpanel').getByText('No record.')).toBeVisible();
+    const empty = top.getByRole('tabpanel').getByText('No record.');
+    await expect(empty).toBeVisible();
     await expect(cards(top)).toHaveCount(0);
+    const place = async () => {
+      const box = (await empty.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.y)];
+    };
+    const onClass = await place();
+    await top.getByRole('tab', { name: 'SAMS' }).click();
+    await expect(top.getByRole('tab', { name: 'SAMS' })).toHaveAttribute('aria-selected', 'true');
+    await expect(empty).toBeVisible();
+    // Once the tabs have slid into place.
+    await expect.poll(place).toEqual(onClass);
+  });
+
+  test('a list cut to 10 says how many records there are; a shorter one says nothing', async ({ page }) => {
+    // Check-ins of other journeys may have added records: the count comes from the answer itself.
+    const answer = page.waitForResponse(classCalls);
+    await signInAs(page, students.ariff);
+    const top = await openAttendance(page);
+    const total = ((await (await answer).json()) as { Table: unknown[] }).Table.length;
+    expect(total).toBeGreaterThanOrEqual(14);
+    await expect(cards(top)).toHaveCount(10);
+    const note = top.getByRole('note');
+    await expect(note).toHaveText(`Showing the latest 10 of ${total} records.`);
+    await top.getByRole('tab', { name: 'SAMS' }).click();
+    await expect(cards(top)).toHaveCount(3);
+    await expect(top.getByRole('tabpanel').getByRole('note')).toHaveCount(0);
   });
 
   test('a failed call shows an error card on its tab and recovers with Retry', async ({ page }) => {

@@ -83,7 +83,7 @@ test.describe('communication', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
-  test('lists the hotlines with one, two or three number lines; a label and its button dial the same number', async ({
+  test('lists the hotlines with one, two or three number lines, each number shown under its text as a tel: link', async ({
     page,
   }) => {
     const dialled = await stubDialler(page);
@@ -100,18 +100,26 @@ test.describe('communication', () => {
       await expect(shown, title).toHaveCount(lines.length);
       for (const [lineIndex, [text, tel]] of lines.entries()) {
         const line = shown.nth(lineIndex);
-        await line.getByText(text, { exact: true }).click();
-        const button = line.getByRole('button', { name: `Call ${text}` });
+        const box = (await line.boundingBox())!;
+        expect(box.height, text).toBeGreaterThanOrEqual(44);
         if (tel === null) {
-          await expect(button).toHaveCount(0);
+          await expect(line.getByRole('link')).toHaveCount(0);
+          await expect(line).not.toHaveAttribute('href');
           continue;
         }
-        await button.click();
-        await expect.poll(async () => (await dialled()).slice(-2), text).toEqual([tel, tel]);
+        // The whole line is the link: its text, then the number (as written) on a line of its own below.
+        const link = entry.getByRole('link', { name: new RegExp(`^${text} \\+[\\d -]+$`) });
+        await expect(link).toHaveAttribute('href', tel);
+        const [label, number] = [link.locator('span > span').first(), link.locator('span > span').nth(1)];
+        expect((await number.innerText()).replace(/[^\d+]/g, ''), text).toBe(tel.slice('tel:'.length));
+        const [textBox, numberBox] = [(await label.boundingBox())!, (await number.boundingBox())!];
+        expect(numberBox.y, text).toBeGreaterThanOrEqual(textBox.y + textBox.height - 1);
+        await number.click();
+        await expect.poll(async () => (await dialled()).at(-1), text).toBe(tel);
       }
     }
     const withNumbers = expectedEntries.flatMap(([, lines]) => lines).filter(([, tel]) => tel !== null);
-    expect(await dialled()).toHaveLength(withNumbers.length * 2);
+    expect(await dialled()).toHaveLength(withNumbers.length);
     await expect(topPage(page).getByRole('heading', { name: 'Communication' })).toBeVisible();
   });
 

@@ -97,6 +97,28 @@ test.describe('feedback', () => {
     });
   }
 
+  for (const [name, summary, feedback] of [
+    ['an empty form', '', ''],
+    ['a summary without feedback', 'Wi-Fi at the library', '  \n '],
+  ] as const) {
+    test(`${name} is not sent: the feedback field says what is missing`, async ({ page }) => {
+      const forms = sentForms(page);
+      const form = await openFeedback(page);
+      await form.summary.fill(summary);
+      await form.feedback.fill(feedback);
+      await form.submit.click();
+      const missing = 'Write your feedback first.';
+      await expect(page.getByText(missing, { exact: true })).toBeVisible();
+      await expect(form.feedback).toHaveAccessibleDescription(missing);
+      await expect(form.feedback).toBeFocused();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(form.submit).toHaveAttribute('aria-busy', 'false');
+      await form.feedback.fill('The lift is out of order.');
+      await expect(page.getByText(missing, { exact: true })).toHaveCount(0);
+      expect(forms).toHaveLength(0);
+    });
+  }
+
   test('neither the served page nor its settings block holds a feedback key', async ({ page }) => {
     await openFeedback(page);
     for (const html of [await (await page.request.get('/')).text(), await page.content()]) {

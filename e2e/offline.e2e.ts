@@ -239,6 +239,27 @@ test.describe('offline app', () => {
       await expect(bar).toBeVisible({ timeout: 15_000 });
       await expect(bar.getByRole('button', { name: 'Reload' })).toBeVisible();
       await page.screenshot({ path: 'test-results/screenshots/reload-bar.png' });
+      // The bar has room of its own: it lies over no control of the page.
+      const barBox = (await bar.boundingBox())!;
+      const covered = await topPage(page)
+        .locator('button, a[href], input, textarea, [role="combobox"], img')
+        .evaluateAll(
+          (elements, box) =>
+            elements
+              .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+              .filter(({ rect }) => rect.width > 0 && rect.top < box.y + box.height && rect.bottom > box.y)
+              .map(({ element }) => element.outerHTML.slice(0, 80)),
+          barBox,
+        );
+      expect(covered).toEqual([]);
+      // Under the open door sheet the bar waits, and comes back when the sheet has closed.
+      await topPage(page).getByRole('button', { name: 'Access' }).click();
+      await topPage(page).getByRole('button', { name: 'Click Here To Open QR Code' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Door access code' });
+      await expect(sheet).toBeVisible();
+      await expect(bar).toBeHidden();
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(bar).toBeVisible();
       await bar.getByRole('button', { name: 'Reload' }).click();
       await expect.poll(() => page.locator('#app-settings').textContent()).toContain(busTrackingUrl);
       await expect(topPage(page).getByText(student.name)).toBeVisible();

@@ -252,6 +252,35 @@ test.describe('a code with two semicolons', () => {
   });
 });
 
+const closedVenue = venues.find((candidate) => candidate.closed)!;
+const refusedVenues = [
+  ['an unknown venue', 'KELAS;NO-SUCH-ROOM', 'Unknown venue: this check-in code is not registered.'],
+  ['a closed venue', `${closedVenue.scantype};${closedVenue.data}`, 'Check-in is closed at this venue now.'],
+] as const;
+
+for (const [title, code, refusal] of refusedVenues) {
+  test.describe(`a check-in at ${title}`, () => {
+    test.use({ camera: { code }, geolocation: campus, permissions: ['geolocation'] });
+
+    test('shows the refusal as a failure and stays on the scanner, with no new record', async ({ page }) => {
+      const scanner = await openScanner(page);
+      const button = scanner.getByRole('button', { name: 'Scan', exact: true });
+      await button.click();
+      const dialog = page.getByRole('alertdialog', { name: refusal, exact: true });
+      await expect(dialog).toBeVisible(scanTimeout);
+      // The question is the student's to answer: no progress spins under it.
+      await expect(button).toHaveAttribute('aria-busy', 'false');
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/\/scanner$/);
+      await expect(scanner.getByRole('heading', { name: 'Scanner' })).toBeVisible();
+      await page.goto('/attendance');
+      await expect(topPage(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
+      await expect(topPage(page).getByText(closedVenue.tempat)).toHaveCount(0);
+    });
+  });
+}
+
 test.describe('a camera that sees no code', () => {
   test.use({ camera: 'pattern', geolocation: campus, permissions: ['geolocation'] });
 
@@ -266,7 +295,13 @@ test.describe('a camera that sees no code', () => {
     // No torch on the fake camera, so no switch for one.
     await expect(overlay.getByRole('button', { name: 'Flash' })).toHaveCount(0);
     await overlay.getByRole('button', { name: 'Cancel' }).click();
-    await closeDialog(page, 'Invalid QR Code !!');
+    // A cancel closes quietly: the camera goes, no dialog comes, and the button is ready again.
+    await expect(overlay).toHaveCount(0);
+    await expect(scanner.getByRole('button', { name: 'Scan', exact: true })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(sent).toHaveLength(0);
     expect(await cameraTracks()).toEqual(['ended']);
   });

@@ -63,6 +63,8 @@ test.describe('schedule', () => {
     expect(await showDay(top, 'Thu')).toEqual(['BITI3133(A)']);
     expect(await showDay(top, 'Fri')).toEqual(['BITU3923(C)']);
     expect(await showDay(top, 'Sat')).toEqual([]);
+    // Every class of this timetable has a day the app reads.
+    await expect(top.getByRole('tabpanel').getByRole('note')).toHaveCount(0);
     await top.screenshot({ path: test.info().outputPath('schedule-ug.png') });
   });
 
@@ -88,11 +90,17 @@ test.describe('schedule', () => {
     ]);
     expect(await showDay(top, 'Mon')).toEqual(['MBA6053(P1)']);
     expect(await showDay(top, 'Wed')).toEqual(['MBA6073(P1)']);
-    // "Saturday (Wk 5)" is no day text the app knows: it is under no tab.
+    // "Saturday (Wk 5)" is no day text the app knows: no tab lists it as a class of its day, but every tab
+    // names it under its list, so it is not lost.
     for (const day of ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']) {
       await top.getByRole('tab', { name: day }).click();
-      await expect(top.getByRole('tabpanel')).not.toContainText('MBA6083');
+      const panel = top.getByRole('tabpanel');
+      await expect(panel.getByRole('listitem').filter({ hasText: 'MBA6083' })).toHaveCount(0);
+      await expect(panel.getByRole('note'), day).toHaveText(
+        '1 class has a day this app cannot read: Operations Management — Saturday (Wk 5)',
+      );
     }
+    await page.screenshot({ path: test.info().outputPath('schedule-pg-unreadable.png') });
   });
 
   test('a reload with the service unreachable still shows the saved timetable with a notice', async ({

@@ -141,6 +141,24 @@ test.describe('rejected and empty sign-ins', () => {
     await expect(signInButton(page)).toBeEnabled();
   });
 
+  test('the first tap after the sheet reaches the field under it', async ({ page }) => {
+    await openSignIn(page);
+    await fillCredentials(page, student.username, 'not-the-password');
+    await signInButton(page).click();
+    // While the sheet shows, the button's progress has ended.
+    await expect(page.getByText('The username or password is incorrect.')).toBeVisible();
+    await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+    const password = page.getByPlaceholder('Portal Password');
+    const box = (await password.boundingBox())!;
+    // A finger on the field, where the see-through barrier lies over it.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('dialog', { name: 'Sign-in failed' })).toHaveCount(0);
+    await expect(password).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await expect(password).toHaveValue('not-the-password!');
+  });
+
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['no connection', (route) => route.abort('connectionrefused')],
     ['a server error page', (route) => route.fulfill({ status: 500, body: '<h1>Server Error</h1>' })],
@@ -186,16 +204,31 @@ test.describe('rejected and empty sign-ins', () => {
     await page.screenshot({ path: `${screenshots}/sign-in-unreachable.png` });
   });
 
-  test('empty fields are sent as empty "u" and "p"', async ({ page }) => {
-    await openSignIn(page);
-    const request = page.waitForRequest(loginPath);
-    await signInButton(page).click();
-    const body = new URLSearchParams((await request).postData() ?? 'missing');
-    expect([...body.entries()]).toEqual([
-      ['u', ''],
-      ['p', ''],
-    ]);
-  });
+  for (const [name, username, password] of [
+    ['both fields empty', '', ''],
+    ['no password', student.username, ''],
+    ['a user name of blanks', '   ', student.password],
+  ] as const) {
+    test(`${name}: says what is missing beside the fields and sends nothing`, async ({ page }) => {
+      const calls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/Api/Student/login_id.ashx')) calls.push(request.url());
+      });
+      await openSignIn(page);
+      await fillCredentials(page, username, password);
+      await signInButton(page).click();
+      const missing = page.getByRole('alert').filter({ hasText: 'Enter your username and password.' });
+      await expect(missing).toBeVisible();
+      await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The empty field gets the cursor, ready for typing.
+      const empty = username.trim() === '' ? 'Portal Username' : 'Portal Password';
+      await expect(page.getByPlaceholder(empty)).toBeFocused();
+      await fillCredentials(page, student.username, student.password);
+      await expect(missing).toHaveCount(0);
+      expect(calls).toEqual([]);
+    });
+  }
 
   test('an answer without a token says the answer cannot be read and keeps what was typed', async ({
     page,

@@ -15,7 +15,8 @@ function countRequests(page: Page, path: string): () => number {
   return () => requests;
 }
 
-const success = 'rgb(4, 162, 76)';
+// The theme's success green darkened at the same hue, so its white text reads at over 4.5:1.
+const success = 'rgb(3, 122, 57)';
 const error = 'rgb(226, 28, 61)';
 const warning = 'rgb(252, 220, 12)';
 const white = 'rgb(255, 255, 255)';

@@ -69,18 +69,24 @@ describe('check-in', () => {
     expect(await attendance(otherStudent)).toEqual(before);
   });
 
+  const closedVenue = venues.find((candidate) => candidate.closed)!;
   it.each([
-    ['an unknown venue', { data: 'NO-SUCH-ROOM' }, /unknown venue/i],
-    ['a venue code under another scan type', { scantype: 'PEPERIKSAAN' }, /unknown venue/i],
-    ['an unknown scan type', { scantype: 'PARKING' }, /not a check-in code/i],
-    ['empty type and data (the code ";")', { scantype: '', data: '' }, /not a check-in code/i],
-  ])('answers a message for %s and records nothing', async (_case, fields, message) => {
-    const before = await attendance();
-    const response = await checkIn(fields);
-    expect(response.status).toBe(200);
-    expect(await messageOf(response)).toMatch(message);
-    expect(await attendance()).toEqual(before);
-  });
+    ['an unknown venue', { data: 'NO-SUCH-ROOM' }, 404, /^Unknown venue/],
+    ['a venue code under another scan type', { scantype: 'PEPERIKSAAN' }, 404, /^Unknown venue/],
+    ['a closed venue', { scantype: closedVenue.scantype, data: closedVenue.data }, 409, /closed/],
+    ['an unknown scan type', { scantype: 'PARKING' }, 422, /not a check-in code/],
+    ['empty type and data (the code ";")', { scantype: '', data: '' }, 422, /not a check-in code/],
+  ])(
+    'refuses %s with a failure status and the sentence, and records nothing',
+    async (_case, fields, status, text) => {
+      const before = await attendance();
+      const response = await checkIn(fields);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(await response.json()).toMatch(text);
+      expect(await attendance()).toEqual(before);
+    },
+  );
 
   it.each([
     ["another student's session", () => sessionOf.get(otherStudent) ?? null, 403],

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { ClassAttendance } from '../fixtures/attendance.ts';
 import { checkInTypes, venues } from '../fixtures/venues.ts';
 import type { EmbeddedContext } from './context.ts';
-import { endpoint, formFields, ServiceError } from './http.ts';
+import { endpoint, formFields, sendJsonText, ServiceError } from './http.ts';
 
 /** The header in which the app sends its session with a check-in. */
 export const sessionTokenHeader = 'x-session-token';
@@ -30,10 +30,22 @@ function message(msg: string): { Table: { msg: string }[] } {
   return { Table: [{ msg }] };
 }
 
+/**
+ * A check-in that records nothing is a failure, not a message of success: its status says so and its body is the
+ * sentence itself, which the app shows as it is.
+ */
+const refusals = {
+  notACheckInCode: [422, 'This QR code is not a check-in code of the university.'],
+  unknownVenue: [404, 'Unknown venue: this check-in code is not registered.'],
+  closedVenue: [409, 'Check-in is closed at this venue now.'],
+} as const satisfies Record<string, readonly [number, string]>;
+
 export function registerCheckIn(ctx: EmbeddedContext): void {
   // The form names the student only by matric number (the service's wire format), so anyone could check
   // in for anyone; the app also sends its session in a header, and here the two must agree.
-  endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', (request) => {
+  endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', (request, reply) => {
+    const refuse = ([status, text]: readonly [number, string]) =>
+      sendJsonText(reply, JSON.stringify(text), status);
     const fields = formFields(request);
     const student = ctx.sessions.studentByMatric(fields.kuvid ?? '');
     if (!student) throw new ServiceError(404, 'unknown_student', 'No student has this matric number.');
@@ -44,12 +56,13 @@ export function registerCheckIn(ctx: EmbeddedContext): void {
     }
     const scantype = fields.scantype ?? '';
     if (!(checkInTypes as readonly string[]).includes(scantype)) {
-      return message('This QR code is not a check-in code of the university.');
+      return refuse(refusals.notACheckInCode);
     }
     const venue = venues.find(
       (candidate) => candidate.scantype === scantype && candidate.data === fields.data,
     );
-    if (!venue) return message('Unknown venue: this check-in code is not registered.');
+    if (!venue) return refuse(refusals.unknownVenue);
+    if (venue.closed) return refuse(refusals.closedVenue);
     const thmula = format(ctx.now(), 'yyyy-MM-dd HH:mm:ss');
     ctx.checkIns.record(student.matric, { kodk: venue.kodk, tempat: venue.tempat, thmula });
     return message(`Check-in recorded: ${venue.kodk} at ${venue.tempat}.`);

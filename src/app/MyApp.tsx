@@ -35,13 +35,13 @@ export function MyApp({ splashShownAt }: { splashShownAt?: number }) {
 
   return (
     <div
-      className="ff-stack"
+      className="ff-stack ff-app-root"
       style={{ colorScheme: themeMode === 'system' ? 'light dark' : themeMode }}
       data-theme-mode={themeMode}
     >
+      <UpdateBar />
       {/* The router covers its pages with the start-up image while navigation is loading. */}
       <AppRouter router={router} />
-      <UpdateBar />
     </div>
   );
 }

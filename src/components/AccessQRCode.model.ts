@@ -5,6 +5,8 @@ import { InstantTimer } from '@/ff/instant_timer';
 const doorCodeRenewalMs = 5000;
 /** The run that renews for the last time and closes the sheet: nine periods after the immediate one. */
 const lastTick = 10;
+/** How long the sheet stays open: from the immediate run to the last. */
+export const doorSheetLifetimeMs = doorCodeRenewalMs * (lastTick - 1);
 
 export class AccessQRCodeModel extends FFModel {
   /** Renews the code; absent until the component has drawn its first frame. */

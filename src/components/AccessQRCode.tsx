@@ -7,22 +7,28 @@ import { QrCode } from '@/ff/controls/QrCode';
 import { useCreateModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
-import { AccessQRCodeModel } from './AccessQRCode.model';
+import { AccessQRCodeModel, doorSheetLifetimeMs } from './AccessQRCode.model';
 import { codeView } from './access_code_view';
 import { CodeUnavailable } from './CodeUnavailable';
+import { useSecondsLeft } from './use_seconds_left';
 import { useValueView } from './ValueStatus';
 
 const codeSize = 200;
 
+/** Why the sheet closed: the student closed it, or its time ran out. */
+export type DoorSheetEnd = 'closed' | 'expired';
+
 /**
  * The door-access code in its sheet: renewed at once and every 5 seconds, the sheet closing itself 45 seconds
- * after it opened; `onClose` closes the sheet.
+ * after it opened (the time left is shown); `onClose` closes the sheet.
  */
-export function AccessQRCode({ onClose }: { onClose: () => void }) {
+export function AccessQRCode({ onClose }: { onClose: (end: DoorSheetEnd) => void }) {
   const model = useCreateModel(() => new AccessQRCodeModel());
   const theme = useFFTheme();
+  const secondsLeft = useSecondsLeft(doorSheetLifetimeMs);
+
   useEffect(() => {
-    model.startRenewal(onClose);
+    model.startRenewal(() => onClose('expired'));
     return () => model.stopRenewal();
   }, [model, onClose]);
   const code = codeView(useValueView(model.code), doorAccessCode);
@@ -30,7 +36,7 @@ export function AccessQRCode({ onClose }: { onClose: () => void }) {
 
   const close = () => {
     model.refreshTimer?.cancel();
-    onClose();
+    onClose('closed');
   };
   return (
     <div
@@ -67,6 +73,10 @@ export function AccessQRCode({ onClose }: { onClose: () => void }) {
         )}
       </div>
       <p style={{ ...theme.titleMedium, margin: 0, letterSpacing: 1 }}>DOOR ACCESS</p>
+      {/* A timer is not read out each second; a screen reader finds it when it looks. */}
+      <p role="timer" style={{ ...theme.bodyMedium, margin: 0, color: theme.secondaryText }}>
+        Closes in {secondsLeft} s
+      </p>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Ellipsis } from 'lucide-react';
 import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { useCreateModel } from '@/ff/ff_model';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { shareText } from '@/platform/share';
 import { AnnounceDetailsModel } from './AnnounceDetails.model';
 
@@ -28,9 +28,9 @@ export function AnnounceDetails() {
         color: theme.primaryText,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Announcement Title</h2>
-      <p style={{ margin: 0, flex: 1, fontSize: 14 }}>Full Description</p>
-      <p style={{ margin: 0, fontSize: 12, color: theme.secondaryText }}>Date Time</p>
+      <h2 style={{ margin: 0, fontSize: textSize(22), fontWeight: 600 }}>Announcement Title</h2>
+      <p style={{ margin: 0, flex: 1, fontSize: textSize(14) }}>Full Description</p>
+      <p style={{ margin: 0, fontSize: textSize(12), color: theme.secondaryText }}>Date Time</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         {/* Nothing to share yet: the sheet opens empty, and closing it leaves this sheet as it was. */}
         <FFIconButton

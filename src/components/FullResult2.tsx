@@ -1,7 +1,7 @@
 import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { useCreateModel, WrapWithModel } from '@/ff/ff_model';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { type CourseCard, fullResultView, type SummaryRow } from './full_result';
 import { FullResult2Model } from './FullResult2.model';
 
@@ -40,38 +40,47 @@ export function FullResult2({ resultJson }: FullResult2Props) {
 function Summary({ rows }: { rows: SummaryRow[] }) {
   const theme = useFFTheme();
   return (
-    <div style={{ overflowX: 'auto' }}>
-      <dl style={{ margin: 0, minWidth: 'max-content', display: 'grid', gap: 4, ...theme.bodyMedium }}>
-        {rows.map(({ label, value }) => (
-          <div key={label} style={{ display: 'flex', justifyContent: 'space-between', gap: 24 }}>
-            <dt>{label}</dt>
-            <dd style={{ margin: 0 }}>{value}</dd>
-          </div>
-        ))}
-      </dl>
-    </div>
+    <dl style={{ margin: 0, display: 'grid', gap: 4, ...theme.bodyMedium }}>
+      {rows.map(({ label, value }) => (
+        // With large text the value moves under its label instead of off the screen.
+        <div
+          key={label}
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 24 }}
+        >
+          <dt>{label}</dt>
+          <dd style={{ margin: '0 0 0 auto', textAlign: 'end' }}>{value}</dd>
+        </div>
+      ))}
+    </dl>
   );
 }
 
+/** Name and grade share the row; the grade has a column of its own, so a long name never pushes it out. */
 function Course({ course }: { course: CourseCard }) {
   const theme = useFFTheme();
   return (
     <li
       style={{
-        display: 'flex',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) 3.2em',
         alignItems: 'center',
-        gap: 12,
+        columnGap: 12,
         padding: '10px 12px',
         borderRadius: 8,
         background: theme.secondaryBackground,
         boxShadow: elevationShadow(2),
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...theme.bodySmall, fontSize: 12 }}>{course.code}</div>
-        <div style={{ ...theme.bodyMedium, whiteSpace: 'nowrap', overflow: 'hidden' }}>{course.name}</div>
+      <div>
+        <div style={{ ...theme.bodySmall, fontSize: textSize(12) }}>{course.code}</div>
+        <div style={{ ...theme.bodyMedium, overflowWrap: 'break-word' }}>{course.name}</div>
       </div>
-      <div style={{ ...theme.titleMedium }}>{course.grade}</div>
+      <div
+        data-testid="course-grade"
+        style={{ ...theme.titleMedium, textAlign: 'end', whiteSpace: 'nowrap' }}
+      >
+        {course.grade}
+      </div>
     </li>
   );
 }

@@ -1,6 +1,7 @@
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { useCreateModel } from '@/ff/ff_model';
 import { HomePageWelcomeModel } from './HomePageWelcome.model';
+import { textSize } from '@/ff/theme';
 
 const placeholder = '...';
 
@@ -23,13 +24,15 @@ export function HomePageWelcome() {
   useCreateModel(() => new HomePageWelcomeModel());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
-      <p style={{ ...line, fontSize: 14, fontWeight: 500, opacity: 0.9 }}>Welcome</p>
+      <p style={{ ...line, fontSize: textSize(14), fontWeight: 500, opacity: 0.9 }}>Welcome</p>
       <p
         style={{
           ...line,
-          fontSize: 20,
+          fontSize: textSize(20),
           fontWeight: 700,
           lineHeight: 1.25,
+          // A name is one value, however long: it may break anywhere rather than run off the screen.
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -39,7 +42,7 @@ export function HomePageWelcome() {
         {/* Isolated, so a name's own direction marks never reorder the text around it. */}
         <bdi>{welcomeName()}</bdi>
       </p>
-      <p style={{ ...line, fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>
+      <p style={{ ...line, fontSize: textSize(16), fontWeight: 700, letterSpacing: 0.5 }}>
         <bdi>{welcomeMatric()}</bdi>
       </p>
     </div>

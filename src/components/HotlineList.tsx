@@ -1,48 +1,60 @@
 import { Phone } from 'lucide-react';
-import type { MouseEvent } from 'react';
-import { FFIconButton } from '@/ff/controls/FFIconButton';
-import { useFFTheme } from '@/ff/theme';
-import { openExternal } from '@/platform/link_launcher';
+import type { CSSProperties } from 'react';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { hotlineEntries, type HotlineLine } from './hotline_lines';
 
 const font = "'Noto Sans', sans-serif";
 
-/** A tap anywhere on the line dials, like its telephone button (which handles its own tap). */
+/**
+ * A number line: its text with the number under it. A line with a number is one telephone link as a whole
+ * (a long press copies it, a screen reader says "link"), at least 44 high.
+ */
 function NumberLine({ line }: { line: HotlineLine }) {
   const theme = useFFTheme();
-  const address = line.telAddress;
-  const dial = address ? () => void openExternal(address) : undefined;
-  const onLineClick = (event: MouseEvent) => {
-    if (!(event.target as Element).closest('button')) dial?.();
-  };
-  return (
-    <div
-      data-testid="number-line"
-      onClick={onLineClick}
-      style={{
-        minHeight: 40,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        gap: 4,
-        cursor: dial ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ fontFamily: font, fontSize: 13, color: theme.primaryText, textAlign: 'end' }}>
-        {line.text}
-      </span>
-      {dial && (
-        <FFIconButton
-          icon={<Phone size={20} color={theme.primaryText} />}
-          label={`Call ${line.text}`}
-          buttonSize={40}
-          borderRadius={20}
-          onPressed={dial}
-        />
+  const label = (
+    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      <span style={{ fontFamily: font, fontSize: textSize(13), color: theme.primaryText }}>{line.text}</span>
+      {line.numberText !== undefined && (
+        <span style={{ fontFamily: font, fontSize: textSize(13), color: theme.secondaryText }}>
+          {line.numberText}
+        </span>
       )}
-    </div>
+    </span>
+  );
+  if (line.telAddress === undefined) {
+    return (
+      <div data-testid="number-line" style={lineStyle}>
+        {label}
+      </div>
+    );
+  }
+  return (
+    <a data-testid="number-line" href={line.telAddress} style={{ ...lineStyle, textDecoration: 'none' }}>
+      {label}
+      <span aria-hidden="true" style={iconBoxStyle}>
+        <Phone size={20} color={theme.primaryText} />
+      </span>
+    </a>
   );
 }
+
+const lineStyle: CSSProperties = {
+  minHeight: 44,
+  padding: '4px 0',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  color: 'inherit',
+};
+
+const iconBoxStyle: CSSProperties = {
+  flex: 'none',
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** The hotline entries in a rounded card: each title, its number lines and a divider. */
 export function HotlineList({ hotline }: { hotline: unknown }) {

@@ -5,6 +5,7 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import { menuEntries, type MenuEntry } from './menu_entries';
 import { MenuModel } from './Menu.model';
 import { useSignOut } from './use_sign_out';
+import { textSize } from '@/ff/theme';
 
 const logoutChoices = [
   { label: 'Cancel', answer: false },
@@ -43,7 +44,8 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
           margin: 0,
           padding: 0,
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
+          // Three columns; fewer when the reader's text size makes the labels wider than a third.
+          gridTemplateColumns: 'repeat(auto-fit, minmax(max(calc((100% - 16px) / 3), 5.5rem), 1fr))',
           rowGap: 24,
           columnGap: 8,
         }}
@@ -70,9 +72,10 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
               <span
                 style={{
                   fontFamily: "'Noto Sans', sans-serif",
-                  fontSize: 11,
+                  fontSize: textSize(11),
                   fontWeight: 600,
                   color: '#101213',
+                  textAlign: 'center',
                 }}
               >
                 {entry.label}

@@ -5,6 +5,7 @@ import { FFIconButton } from '@/ff/controls/FFIconButton';
 import { useNavigator } from '@/ff/nav/router';
 import './PageScaffold.css';
 import { brandColors } from '@/ff/brand_colors';
+import { textSize } from '@/ff/theme';
 
 export interface PageScaffoldProps {
   /** The centred title; without one the page has no top bar (a back arrow then sits at the start edge). */
@@ -54,7 +55,7 @@ export function PageScaffold(props: PageScaffoldProps) {
           }}
         >
           {backArrow}
-          <h1 className="ff-scaffold-title" style={{ color: titleColor, fontSize: titleSize }}>
+          <h1 className="ff-scaffold-title" style={{ color: titleColor, fontSize: textSize(titleSize) }}>
             {title}
           </h1>
         </header>

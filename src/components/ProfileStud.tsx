@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { useCreateModel } from '@/ff/ff_model';
-import { type FFPalette, overrideTextStyle, useFFTheme } from '@/ff/theme';
+import { type FFPalette, overrideTextStyle, textSize, useFFTheme } from '@/ff/theme';
 import { type ProfileRow, profileLines, ProfileStudModel } from './ProfileStud.model';
 
 const font = { useFontService: true, fontFamily: 'Noto Sans' } as const;
@@ -11,7 +11,12 @@ const labelStyle = (theme: FFPalette) => overrideTextStyle(theme.bodyMedium, fon
 
 /** A row's value: smaller and lighter than its label. */
 const valueStyle = (theme: FFPalette) =>
-  overrideTextStyle(theme.bodyMedium, { ...font, fontSize: 12, fontWeight: 500, color: theme.secondaryText });
+  overrideTextStyle(theme.bodyMedium, {
+    ...font,
+    fontSize: textSize(12),
+    fontWeight: 500,
+    color: theme.secondaryText,
+  });
 
 function Divider({ theme }: { theme: FFPalette }) {
   return <hr style={{ margin: '6px 0', border: 'none', borderTop: `1px solid ${theme.lineColor}` }} />;
@@ -80,7 +85,7 @@ export function ProfileStud() {
         flexDirection: 'column',
       }}
     >
-      <p style={{ ...body, fontSize: 16, margin: 0, textAlign: 'center' }}>{name}</p>
+      <p style={{ ...body, fontSize: textSize(16), margin: 0, textAlign: 'center' }}>{name}</p>
       <p style={{ ...body, margin: '0 0 25px', textAlign: 'center' }}>{matric}</p>
       {inline(ic)}
       {inline(status)}

@@ -1,3 +1,4 @@
+import { textSize } from '@/ff/theme';
 /** A one-message failure card with a red border and red text, as the bottom sheets of a failed action show it. */
 export function RedNoticeCard({ text, align = 'center' }: { text: string; align?: 'start' | 'center' }) {
   return (
@@ -15,9 +16,10 @@ export function RedNoticeCard({ text, align = 'center' }: { text: string; align?
           justifyContent: align,
           padding: '8px 16px',
           boxShadow: '0 6px 20px rgba(0, 0, 0, 0.25)',
-          color: '#FF0000',
+          // The border's red darkened at the same hue for the text: 5.4:1 on white where #FF0000 gives 4:1.
+          color: '#D50000',
           fontFamily: "'Noto Sans', sans-serif",
-          fontSize: 14,
+          fontSize: textSize(14),
           fontWeight: 600,
           textAlign: align,
         }}

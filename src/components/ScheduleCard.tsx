@@ -25,9 +25,18 @@ export function ScheduleCard({ entry, sunday }: ScheduleCardProps) {
         {sunday ? ' (' : '('}
         <bdi>{field(entry, 'GROU')}</bdi>)
       </div>
-      <div style={{ ...theme.bodySmall, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+      {/* On a narrow screen the time moves under the venue, still at the end. */}
+      <div
+        style={{
+          ...theme.bodySmall,
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          columnGap: 12,
+        }}
+      >
         <span>{field(entry, 'VENUE')}</span>
-        <span style={{ whiteSpace: 'nowrap' }}>{field(entry, 'TIME')}</span>
+        <span style={{ whiteSpace: 'nowrap', marginInlineStart: 'auto' }}>{field(entry, 'TIME')}</span>
       </div>
       {day !== undefined && isSpecialPGDay(day) && (
         <div style={{ ...theme.bodySmall, fontStyle: 'italic' }}>* {day}</div>

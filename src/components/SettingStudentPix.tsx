@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { useCreateModel } from '@/ff/ff_model';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState, useFFAppState } from '@/state/app_state';
 import { SettingStudentPixModel } from './SettingStudentPix.model';
 
@@ -58,7 +58,7 @@ export function SettingStudentPix() {
         style={{
           margin: '0 10px',
           fontFamily: "'Noto Sans', sans-serif",
-          fontSize: 12,
+          fontSize: textSize(12),
           color: '#000000',
           textAlign: 'center',
           whiteSpace: 'nowrap',

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { dateTimeFormat } from '@/ff/ff_util';
-import { useFFTheme } from '@/ff/theme';
-import { stickerBadge } from './sticker_badge';
+import { brandColors } from '@/ff/brand_colors';
+import { type FFPalette, textSize, useFFTheme } from '@/ff/theme';
+import { type StickerBadge, stickerBadge } from './sticker_badge';
 
 export interface StickerDetailsValues {
   /** The status as the service sent it. */
@@ -16,6 +17,12 @@ export interface StickerDetailsValues {
 }
 
 const orDots = (text: string | undefined) => (text ? text : '...');
+
+/** A valid sticker's badge is white on green in either theme, on a green dark enough to read it. */
+function badgeColors(theme: FFPalette, badge: StickerBadge): { background: string; color: string } {
+  if (badge.background === 'success') return { background: brandColors.successOnWhiteText, color: '#FFFFFF' };
+  return { background: theme[badge.background], color: theme[badge.text] };
+}
 
 /** The status badge and the sticker's details card, with the time the page was drawn. */
 export function StickerDetails({ values }: { values: StickerDetailsValues }) {
@@ -33,8 +40,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
           padding: '10px 16px',
           borderRadius: 12,
           textAlign: 'center',
-          background: theme[badge.background],
-          color: theme[badge.text],
+          ...badgeColors(theme, badge),
         }}
       >
         {badge.label}
@@ -54,7 +60,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
       >
         {/* The sticker number has no fallback: an application still in progress has none yet. */}
         <p style={{ ...line, ...theme.titleMedium }}>{values.nosticker || '-'}</p>
-        <p style={{ ...line, fontSize: 28, fontWeight: 800, letterSpacing: 1 }}>
+        <p style={{ ...line, fontSize: textSize(28), fontWeight: 800, letterSpacing: 1 }}>
           {orDots(values.nokenderaan)}
         </p>
         <p style={line}>{orDots(values.nama)}</p>
@@ -62,7 +68,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
         <p style={{ ...line, color: theme.secondaryText }}>{dateTimeFormat(new Date())}</p>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: 12 }}>Current DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Current DORMEX</span>
             <span style={theme.bodyMedium}>
               {/* Isolated, so a direction override in the dormitory's name cannot flip the room number. */}
               <bdi>{orDots(values.dormexSemasaName)}</bdi> -{' '}
@@ -70,7 +76,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
             </span>
           </div>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: 12 }}>Registered DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Registered DORMEX</span>
             <span style={theme.bodyMedium}>{orDots(values.dormexDescPelekat)}</span>
           </div>
         </div>

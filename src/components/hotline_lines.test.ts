@@ -31,7 +31,7 @@ describe('hotlineEntries', () => {
       entry([{ text: 'A', number: '1001' }, { number: '1002' }, { text: 'C', number: '1003' }]),
       entry(['1', '2', '3', { text: 'D', number: '1004' }].map((n) => ({ text: n, number: n }))),
     ]);
-    expect(one.lines).toEqual([{ text: 'A', telAddress: 'tel:1001' }]);
+    expect(one.lines).toEqual([{ text: 'A', telAddress: 'tel:1001', numberText: '1001' }]);
     expect(three.lines.map((line) => line.text)).toEqual(['A', 'B', 'C']);
     expect(skipped.lines.map((line) => line.text)).toEqual(['A', 'C']);
     expect(fourth.lines.map((line) => line.text)).toEqual(['1', '2', '3']);
@@ -40,17 +40,20 @@ describe('hotlineEntries', () => {
   it('keeps a line without a number as text that dials nothing', () => {
     const [walkIn] = hotlineEntries([entry([{ text: 'Walk in' }, { text: 'Call', number: '' }])]);
     expect(walkIn.lines).toEqual([
-      { text: 'Walk in', telAddress: undefined },
-      { text: 'Call', telAddress: undefined },
+      { text: 'Walk in', telAddress: undefined, numberText: undefined },
+      { text: 'Call', telAddress: undefined, numberText: undefined },
     ]);
   });
 
   it('writes a missing title or first text as null, the way the list always showed them', () => {
     const [bare] = hotlineEntries([{ description: [] }]);
-    expect(bare).toEqual({ title: 'null', lines: [{ text: 'null', telAddress: undefined }] });
+    expect(bare).toEqual({
+      title: 'null',
+      lines: [{ text: 'null', telAddress: undefined, numberText: undefined }],
+    });
     expect(hotlineEntries([entry([{ text: 7, number: 7 }], 12)])[0]).toEqual({
       title: '12',
-      lines: [{ text: '7', telAddress: 'tel:7' }],
+      lines: [{ text: '7', telAddress: 'tel:7', numberText: '7' }],
     });
   });
 

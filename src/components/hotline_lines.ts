@@ -8,6 +8,8 @@ export interface HotlineLine {
   text: string;
   /** The dialler address, or nothing when the line has no number to dial (it then only shows its text). */
   telAddress: string | undefined;
+  /** The number as configured, shown under the text; absent with no number to dial. */
+  numberText: string | undefined;
 }
 
 export interface HotlineEntry {
@@ -26,9 +28,12 @@ export function telAddress(number: unknown): string | undefined {
 }
 
 function lineOf(entry: unknown, index: number): HotlineLine {
+  const number = getJsonField(entry, `$.description[${index}].number`);
+  const address = telAddress(number);
   return {
     text: jsonText(getJsonField(entry, `$.description[${index}].text`)),
-    telAddress: telAddress(getJsonField(entry, `$.description[${index}].number`)),
+    telAddress: address,
+    numberText: address === undefined ? undefined : jsonText(number),
   };
 }
 

@@ -8,4 +8,9 @@ export const brandColors = {
   signInYellow: '#F9DE07',
   /** The deeper yellow of the back arrow over the privacy policy. */
   backArrowYellow: '#F4CF2D',
+  /**
+   * The theme's success green darkened at the same hue, for white text on it: the theme's own gives white text
+   * 3.3:1, this one 5.5:1.
+   */
+  successOnWhiteText: '#037A39',
 } as const;

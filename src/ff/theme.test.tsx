@@ -11,6 +11,7 @@ import {
   currentDeviceSize,
   getDeviceSize,
   overrideTextStyle,
+  textSize,
   useFFTheme,
   type ThemeMode,
 } from './theme';
@@ -186,3 +187,26 @@ function typographyStyles(typography: ReturnType<typeof FFTheme.of>['typography'
   const { headlineMedium, titleMedium, titleSmall, bodyMedium, bodySmall } = typography;
   return { headlineMedium, titleMedium, titleSmall, bodyMedium, bodySmall };
 }
+
+describe('text sizes', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+    setWidth(390);
+  });
+
+  it.each([
+    ['the default text size', '', 14, 22],
+    ['a doubled text size', '32px', 28, 44],
+    ['a smaller text size', '12px', 10.5, 16.5],
+  ])(
+    'at %s the point sizes of the roles and of textSize follow the root',
+    (_case, rootSize, body, headline) => {
+      document.documentElement.style.fontSize = rootSize;
+      setWidth(390); // the scale is re-read after a resize, as after any change of zoom or text size
+      const theme = FFTheme.of();
+      expect(theme.bodyMedium.fontSize).toBe(body);
+      expect(theme.headlineMedium.fontSize).toBe(headline);
+      expect(textSize(14)).toBe(body);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { colorFromArgb } from '@/ff/color';
 import { openPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { screenWidth, subscribeScreen, systemPrefersDark } from '@/platform/screen';
+import { screenWidth, subscribeScreen, systemPrefersDark, textScale } from '@/platform/screen';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -74,6 +74,14 @@ let deviceSize: DeviceSize = DeviceSize.mobile;
 /** The size recorded by the last `FFTheme.of()`. */
 export function currentDeviceSize(): DeviceSize {
   return deviceSize;
+}
+
+/**
+ * A text size given in points: the same number of pixels at the browser's default text size, and grown or shrunk
+ * with the reader's own text size (as `rem` would).
+ */
+export function textSize(points: number): number {
+  return points * textScale();
 }
 
 type ColorRole =
@@ -294,8 +302,12 @@ export abstract class FFTypography {
   constructor(readonly theme: FFPalette) {}
 
   private style(role: TextRole): FFTextStyle {
-    const { color, ...rest } = textRoles[role];
-    return fontServiceStyle(appFontFamily, { color: this.theme[color], ...rest });
+    const { color, fontSize, ...rest } = textRoles[role];
+    return fontServiceStyle(appFontFamily, {
+      color: this.theme[color],
+      fontSize: textSize(fontSize),
+      ...rest,
+    });
   }
 
   readonly headlineMediumFamily = appFontFamily;
@@ -356,7 +368,7 @@ function subscribeTheme(listener: () => void): () => void {
 }
 
 function themeKey(): string {
-  return `${getDeviceSize(screenWidth())}:${darkInForce()}`;
+  return `${getDeviceSize(screenWidth())}:${darkInForce()}:${textScale()}`;
 }
 
 /** `FFTheme.of()` for components: redraws when the width class, the theme mode or the system preference change. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { changePGDay, dayLetters, getDaySchedule, isSpecialPGDay, splitFunction } from './timetable_rules';
+import {
+  changePGDay,
+  dayLetters,
+  entriesOnNoDay,
+  getDaySchedule,
+  isSpecialPGDay,
+  splitFunction,
+} from './timetable_rules';
 
 // Every postgraduate day text the service knows: [text, letters, rotation].
 const pgRows: [string, string, boolean][] = [
@@ -149,5 +156,40 @@ describe('splitFunction', () => {
     ['A😀', ['A', '\ud83d', '\ude00']],
   ])('splits %j into code units', (text, parts) => {
     expect(splitFunction(text)).toEqual(parts);
+  });
+});
+
+describe('entriesOnNoDay', () => {
+  const schedule = {
+    Table1: [
+      { COURSE: 'Ops', DAY: 'Saturday (Wk 5)' },
+      { COURSE: 'Stats', DAY: 'Saturday' },
+      { COURSE: 'Law', DAY: 'IR' },
+      { COURSE: 'Art', DAY: 'mon' },
+      { COURSE: 'None' },
+      { COURSE: 'Number', DAY: 5 },
+      'not an entry',
+    ],
+  };
+  it.each([
+    [
+      'a postgraduate: texts not in the table, and no text at all',
+      'PG',
+      ['Ops', 'Law', 'Art', 'None', 'Number'],
+    ],
+    [
+      // Capital day letters anywhere count for an undergraduate: "Saturday" holds the S of Tuesday.
+      'an undergraduate: texts without a capital day letter, and no text at all',
+      'UG',
+      ['Art', 'None', 'Number'],
+    ],
+  ])('for %s', (_case, level, courses) => {
+    const found = entriesOnNoDay(schedule, level) as { COURSE?: string }[];
+    expect(found.filter((entry) => typeof entry === 'object').map((entry) => entry.COURSE)).toEqual(courses);
+  });
+
+  it('finds nothing in a timetable whose every entry has a day, nor in one of an unexpected shape', () => {
+    expect(entriesOnNoDay({ Table1: [{ DAY: 'Monday' }] }, 'PG')).toEqual([]);
+    expect(entriesOnNoDay({ Table1: 'x' }, 'PG')).toEqual([]);
   });
 });

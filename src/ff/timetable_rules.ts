@@ -101,3 +101,14 @@ export function getDaySchedule(
   });
   return { Table1: kept };
 }
+
+/**
+ * The entries no day tab lists: their day text (absent included) gives no day letter for the student's level.
+ * They are listed apart, so a class with a day text the rules do not know never disappears.
+ */
+export function entriesOnNoDay(schedule: unknown, level: string | null | undefined): unknown[] {
+  return timetableEntries(schedule).filter((entry) => {
+    const letters = entryDayLetters(entry, level) ?? '';
+    return !dayLetters.some((letter) => letters.includes(letter));
+  });
+}

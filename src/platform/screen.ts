@@ -1,4 +1,4 @@
-/** The screen facts the theme depends on: the window width and the system's colour preference. */
+/** The screen facts the theme depends on: the window width, the text size and the system's colour preference. */
 const darkQuery = '(prefers-color-scheme: dark)';
 
 /**
@@ -6,8 +6,10 @@ const darkQuery = '(prefers-color-scheme: dark)';
  * browser lay it out there and then, and the theme asks on every drawing.
  */
 let knownWidth: number | undefined;
+let knownTextScale: number | undefined;
 const forgetWidth = () => {
   knownWidth = undefined;
+  knownTextScale = undefined;
 };
 
 export function screenWidth(): number {
@@ -16,6 +18,19 @@ export function screenWidth(): number {
     window.addEventListener('resize', forgetWidth, { once: true });
   }
   return knownWidth;
+}
+
+/**
+ * The browser's text size against its default of 16: 2 when the reader has doubled it. Read from the root's
+ * computed font size (a style read, no layout), kept until the next resize.
+ */
+export function textScale(): number {
+  if (knownTextScale === undefined) {
+    const rootSize = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+    knownTextScale = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+    window.addEventListener('resize', forgetWidth, { once: true });
+  }
+  return knownTextScale;
 }
 
 export function systemPrefersDark(): boolean {

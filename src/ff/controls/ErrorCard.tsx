@@ -1,5 +1,5 @@
 import { useCreateModel } from '@/ff/ff_model';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { elevationShadow } from './elevation';
 import { ErrorCardModel } from './ErrorCard.model';
 
@@ -23,7 +23,7 @@ const buttonStyle = (background: string) =>
     background,
     color: '#FFFFFF',
     fontFamily: 'inherit',
-    fontSize: 14,
+    fontSize: textSize(14),
     fontWeight: 600,
     cursor: 'pointer',
   }) as const;
@@ -45,7 +45,9 @@ export function ErrorCard({ text, message, onRetry, action }: ErrorCardProps) {
     >
       <div style={{ padding: 10, ...theme.bodyMedium, fontFamily: "'Noto Sans', sans-serif" }}>
         <p style={{ margin: 0 }}>{text}</p>
-        {message && <p style={{ margin: '6px 0 0', fontSize: 12, color: theme.secondaryText }}>{message}</p>}
+        {message && (
+          <p style={{ margin: '6px 0 0', fontSize: textSize(12), color: theme.secondaryText }}>{message}</p>
+        )}
         {(onRetry || action) && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
             {action && (

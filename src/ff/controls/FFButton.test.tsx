@@ -124,6 +124,24 @@ describe('FFButton label', () => {
     expect(label).toHaveStyle({ fontSize: `${size}px`, textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
   });
 
+  it('with a doubled text size shrinks only to twice 12, then wraps between words and lets the button grow', () => {
+    document.documentElement.style.fontSize = '32px';
+    window.dispatchEvent(new Event('resize'));
+    try {
+      const text = 'Check the attendance of every class';
+      render(
+        <FFButton text={text} onPressed={() => {}} options={{ ...options, textStyle: { fontSize: 30 } }} />,
+      );
+      const label = screen.getByText(text);
+      expect(label).toHaveStyle({ fontSize: '24px' });
+      expect(label).not.toHaveStyle({ whiteSpace: 'nowrap' });
+      expect(screen.getByRole('button', { name: text })).toHaveStyle({ minHeight: '45px' });
+    } finally {
+      document.documentElement.style.fontSize = '';
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
   it('hides the label for a style of size 0 but keeps the accessible name', () => {
     render(<FFButton text="Hidden" onPressed={() => {}} options={{ textStyle: { fontSize: 0 } }} />);
     expect(screen.getByRole('button', { name: 'Hidden' })).toBeEmptyDOMElement();

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { FFTextStyle } from '@/ff/theme';
+import { type FFTextStyle, textSize } from '@/ff/theme';
+import { textScale } from '@/platform/screen';
 import { CircularProgress } from './CircularProgress';
 import { elevationShadow } from './elevation';
-import { defaultLabelFontSize, fitLabelFontSize, measureTextWidth } from './label_fit';
+import { defaultLabelFontSize, fitLabelFontSize, measureTextWidth, minLabelFontSize } from './label_fit';
 import { usePressAction, type PressAction } from './use_press_action';
 import './controls.css';
 
@@ -36,9 +37,12 @@ export function FFButton({ text, onPressed, options, showLoadingIndicator = true
   const textStyle = options.textStyle ?? {};
   const foreground = textStyle.color ?? '#FFFFFF';
   const border = options.borderSide;
+  // With the reader's larger text the label may take more lines; the button grows with it instead of cutting it.
+  const grown = textScale() > 1;
   const style = {
     width: options.width,
-    height: options.height,
+    height: grown ? undefined : options.height,
+    minHeight: grown ? options.height : undefined,
     padding: options.padding ?? '0 16px',
     background: options.color,
     color: foreground,
@@ -63,16 +67,19 @@ export function FFButton({ text, onPressed, options, showLoadingIndicator = true
       {loading && showLoadingIndicator ? (
         <CircularProgress size={23} color={foreground} />
       ) : (
-        <ButtonLabel text={text} style={textStyle} />
+        <ButtonLabel text={text} style={textStyle} wraps={grown} />
       )}
     </button>
   );
 }
 
-/** One line that shrinks in steps of 1 down to 12 to fit, and ends in an ellipsis below that. */
-function ButtonLabel({ text, style }: { text: string; style: FFTextStyle }) {
+/**
+ * One line that shrinks in steps of 1 down to 12 to fit, and ends in an ellipsis below that; with the reader's
+ * larger text it wraps between words there instead.
+ */
+function ButtonLabel({ text, style, wraps }: { text: string; style: FFTextStyle; wraps: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const baseSize = style.fontSize ?? defaultLabelFontSize;
+  const baseSize = style.fontSize ?? textSize(defaultLabelFontSize);
   const [fontSize, setFontSize] = useState(baseSize);
   const { fontFamily, fontWeight, fontStyle, letterSpacing } = style;
 
@@ -87,6 +94,7 @@ function ButtonLabel({ text, style }: { text: string; style: FFTextStyle }) {
           fontSize: baseSize,
           available: element.clientWidth,
           measure: (label, size) => measureTextWidth(label, measured, size),
+          minFontSize: textSize(minLabelFontSize),
         }),
       );
     fit();
@@ -107,10 +115,10 @@ function ButtonLabel({ text, style }: { text: string; style: FFTextStyle }) {
         fontSize,
         display: 'block',
         width: '100%',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
         textAlign: 'center',
+        ...(wraps
+          ? { overflowWrap: 'normal' }
+          : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
       }}
     >
       {text}

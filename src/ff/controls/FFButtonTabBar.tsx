@@ -142,7 +142,8 @@ export function FFButtonTabBar(props: FFButtonTabBarProps) {
     const separator = `${borderWidth / 2}px solid ${cssColor(unselectedBorder)}`;
     const style: CSSProperties = {
       flex: '1 1 0',
-      minWidth: 10,
+      // Never narrower than its label: on a zoomed or narrow screen the tabs wrap to a second row instead.
+      minWidth: 'max(10px, min-content)',
       minHeight: 10,
       padding: px(labelPadding),
       margin: toggleStyle ? 0 : px(buttonMargin),
@@ -193,7 +194,8 @@ export function FFButtonTabBar(props: FFButtonTabBarProps) {
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
-          height,
+          flexWrap: 'wrap',
+          minHeight: height,
           boxSizing: 'border-box',
           ...(toggleStyle && {
             borderRadius,

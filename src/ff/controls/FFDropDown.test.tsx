@@ -94,3 +94,29 @@ describe('FFDropDown', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
+
+describe('FFDropDown open menu', () => {
+  it.each([
+    ['no fill', undefined, 'rgb(255, 255, 255)'],
+    ['a see-through fill', 'transparent', 'rgb(255, 255, 255)'],
+    ['a fill of its own', '#EEEEEE', 'rgb(238, 238, 238)'],
+  ])('with %s is drawn on an opaque surface', (_case, fillColor, background) => {
+    render(
+      <FFDropDown
+        controller={new FormFieldController<string>()}
+        label="Semester"
+        options={values}
+        fillColor={fillColor}
+      />,
+    );
+    fireEvent.click(screen.getByRole('combobox', { name: 'Semester' }));
+    expect(screen.getByRole('listbox', { name: 'Semester' })).toHaveStyle({ background });
+  });
+
+  it('marks the current value as the selected option, and only it', () => {
+    renderDropDown(new FormFieldController<string>('HEP'));
+    fireEvent.click(screen.getByRole('combobox', { name: 'To' }));
+    const selected = screen.getAllByRole('option', { selected: true });
+    expect(selected.map((item) => item.textContent)).toEqual(['Student Affairs']);
+  });
+});

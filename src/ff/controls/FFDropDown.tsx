@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import type { FFTextStyle } from '@/ff/theme';
+import { type FFTextStyle, useFFTheme } from '@/ff/theme';
 import { currentOption, optionLabelMap } from './dropdown_options';
 import { elevationShadow } from './elevation';
 import type { FormFieldController } from './form_field_controller';
@@ -41,6 +41,19 @@ export interface FFDropDownProps<T> {
   margin?: DropDownMargin;
 }
 
+/** The open menu is drawn over the page: a missing or see-through fill would let the page show through. */
+function menuSurface(fill: string | undefined, surface: string): string {
+  return fill === undefined || fill === 'transparent' ? surface : fill;
+}
+
+function SelectedMark() {
+  return (
+    <svg className="ff-dropdown-check" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
+    </svg>
+  );
+}
+
 const defaultMargin: DropDownMargin = { start: 12, top: 4, end: 12, bottom: 4 };
 const itemHeight = 48;
 
@@ -49,6 +62,7 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
   const { controller, options, textStyle, margin = defaultMargin } = props;
   const subscribe = useCallback((redraw: () => void) => controller.subscribe(redraw), [controller]);
   const held = useSyncExternalStore(subscribe, () => controller.value);
+  const theme = useFFTheme();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -129,7 +143,8 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
       className="ff-dropdown"
       style={{
         width: props.width,
-        height: props.height,
+        // The given height, or more when the reader's text size needs it.
+        minHeight: props.height,
         background: props.fillColor,
         borderRadius: props.borderRadius,
         border: `${props.borderWidth || 1}px solid ${props.borderColor ?? 'transparent'}`,
@@ -165,7 +180,11 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
           tabIndex={-1}
           aria-activedescendant={optionId(active)}
           className="ff-dropdown-menu"
-          style={{ background: props.fillColor, boxShadow: elevationShadow(2), maxHeight: itemHeight * 7 }}
+          style={{
+            background: menuSurface(props.fillColor, theme.secondaryBackground),
+            boxShadow: elevationShadow(2),
+            maxHeight: itemHeight * 7,
+          }}
           onKeyDown={onListKey}
         >
           {options.map((option, index) => (
@@ -180,7 +199,8 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
               onPointerEnter={() => setActive(index)}
               onClick={() => choose(index)}
             >
-              {labels.get(option)}
+              <span className="ff-dropdown-option-label">{labels.get(option)}</span>
+              {option === current && <SelectedMark />}
             </li>
           ))}
         </ul>

@@ -22,6 +22,8 @@ export interface FFIconButtonProps {
 }
 
 const defaultIconSize = 24;
+/** The smallest target a finger hits reliably; a smaller button gets a hit area of this size. */
+const minTarget = 44;
 
 /** A square icon button with a rounded outline and the same once-at-a-time press protection as FFButton. */
 export function FFIconButton({
@@ -65,7 +67,7 @@ export function FFIconButton({
   return (
     <button
       type="button"
-      className="ff-press"
+      className={buttonSize < minTarget ? 'ff-press ff-hit-area' : 'ff-press'}
       aria-label={label}
       aria-busy={loading}
       style={style}

@@ -91,7 +91,10 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
 
   const indicator = refreshing ? 48 : pulled;
   return (
+    // A scroll box the keyboard can reach and scroll, as a named region.
     <div
+      role="region"
+      tabIndex={0}
       aria-label={label}
       aria-busy={refreshing}
       style={{

@@ -10,13 +10,21 @@ interface LabelFit {
   /** Width the label may take; 0 when not laid out yet. */
   available: number;
   measure: (text: string, fontSize: number) => number;
+  /** The smallest size; 12 when absent. */
+  minFontSize?: number;
 }
 
-/** The largest size, in steps of 1 from the style's own down to 12, at which the text fits one line. */
-export function fitLabelFontSize({ text, fontSize, available, measure }: LabelFit): number {
-  if (available <= 0 || fontSize <= minLabelFontSize) return fontSize;
+/** The largest size, in steps of 1 from the style's own down to the smallest, at which the text fits one line. */
+export function fitLabelFontSize({
+  text,
+  fontSize,
+  available,
+  measure,
+  minFontSize = minLabelFontSize,
+}: LabelFit): number {
+  if (available <= 0 || fontSize <= minFontSize) return fontSize;
   let size = fontSize;
-  while (size > minLabelFontSize && measure(text, size) > available) size -= 1;
+  while (size > minFontSize && measure(text, size) > available) size -= 1;
   return size;
 }
 

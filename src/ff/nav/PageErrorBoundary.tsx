@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode, useContext } from 'react';
 import { NavigatorContext } from './page_context';
+import { textSize } from '@/ff/theme';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -44,7 +45,7 @@ function PageFailed() {
         padding: 24,
         textAlign: 'center',
         fontFamily: "'Noto Sans', sans-serif",
-        fontSize: 14,
+        fontSize: textSize(14),
         color: '#101213',
         background: '#FFFFFF',
       }}
@@ -61,7 +62,7 @@ function PageFailed() {
           background: '#1C4494',
           color: '#FFFFFF',
           fontFamily: 'inherit',
-          fontSize: 14,
+          fontSize: textSize(14),
           fontWeight: 600,
           cursor: 'pointer',
         }}

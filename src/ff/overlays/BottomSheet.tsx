@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { elementUnder, passTapTo } from './tap_through';
 import { useDragToDismiss } from './use_drag_to_dismiss';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { useModalFocus } from './use_modal_focus';
@@ -7,7 +8,10 @@ import './overlays.css';
 export interface BottomSheetProps {
   /** Accessible name of the sheet. */
   label: string;
-  /** Called when the barrier is tapped, the sheet is dragged down, or Escape is pressed. */
+  /**
+   * Called when the barrier is tapped, the sheet is dragged down, or Escape is pressed. The barrier is
+   * see-through, so a tap on it also reaches what is under it once the sheet has closed.
+   */
   onDismiss: () => void;
   children: ReactNode;
 }
@@ -20,13 +24,19 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
   const keyboard = useKeyboardInset();
   const { ref, onKeyDown } = useModalFocus<HTMLDivElement>(onDismiss);
   const drag = useDragToDismiss(onDismiss);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const tapBarrier = (event: MouseEvent) => {
+    const under = rootRef.current ? elementUnder(rootRef.current, event.clientX, event.clientY) : undefined;
+    onDismiss();
+    passTapTo(under);
+  };
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onKeyDown={onKeyDown}>
+    <div ref={rootRef} style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onKeyDown={onKeyDown}>
       <div
         data-testid="sheet-barrier"
         aria-hidden="true"
         style={{ position: 'absolute', inset: 0 }}
-        onClick={onDismiss}
+        onClick={tapBarrier}
       />
       <div
         ref={ref}

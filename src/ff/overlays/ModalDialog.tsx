@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useModalFocus } from './use_modal_focus';
 import './overlays.css';
 import { brandColors } from '../brand_colors';
+import { textSize } from '@/ff/theme';
 
 export interface DialogAction<T> {
   label: string;
@@ -59,7 +60,7 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
           id={titleId}
           style={{
             margin: '0 8px 20px 0',
-            fontSize: 18,
+            fontSize: textSize(18),
             fontWeight: 600,
             color: '#101213',
             whiteSpace: 'pre-line',
@@ -72,6 +73,7 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
             <button
               key={action.label}
               type="button"
+              className="ff-hit-area"
               onClick={() => onClose(action.answer)}
               style={{
                 minWidth: 64,
@@ -81,7 +83,7 @@ export function ModalDialog<T>({ title, actions, onClose }: ModalDialogProps<T>)
                 borderRadius: 20,
                 background: 'transparent',
                 color: brandColors.blue,
-                fontSize: 14,
+                fontSize: textSize(14),
                 fontWeight: 600,
                 fontFamily: 'inherit',
                 cursor: 'pointer',

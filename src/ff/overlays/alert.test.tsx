@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FFButton } from '@/ff/controls/FFButton';
 import { useAlert, type AlertHandle } from './alert';
 
 afterEach(cleanup);
@@ -40,5 +41,37 @@ describe('useAlert', () => {
     await act(async () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(alert.isSettled()).toBe(true);
+  });
+});
+
+describe('a button whose action waits on an alert', () => {
+  function ButtonWithAlert({ after }: { after: Promise<void> }) {
+    const alert = useAlert();
+    return (
+      <div>
+        <FFButton
+          text="Scan"
+          onPressed={async () => {
+            await alert.showAlert('Invalid QR Code !!');
+            await after;
+          }}
+          options={{}}
+        />
+        {alert.element}
+      </div>
+    );
+  }
+
+  it('shows no progress while the alert is open, and again while the action goes on after it', async () => {
+    let finish!: () => void;
+    render(<ButtonWithAlert after={new Promise<void>((resolve) => (finish = resolve))} />);
+    const button = screen.getByRole('button', { name: 'Scan' });
+    await act(async () => fireEvent.click(button));
+    expect(screen.getByRole('alertdialog', { name: 'Invalid QR Code !!' })).toBeInTheDocument();
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(async () => finish());
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 });

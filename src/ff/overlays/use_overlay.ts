@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { markOverlayOpen } from './open_overlays';
 
 /** What an open overlay draws; `close` ends it with an answer. */
 export type OverlayRender<T> = (close: (answer?: T) => void) => ReactNode;
@@ -42,6 +43,8 @@ export function useOverlay<T>(): OverlayHandle<T> {
   }, []);
 
   useEffect(() => () => openRef.current?.close(undefined), []);
+  const isOpen = current !== null;
+  useEffect(() => (isOpen ? markOverlayOpen() : undefined), [isOpen]);
 
   return { element: current ? current.render(current.close) : null, open };
 }

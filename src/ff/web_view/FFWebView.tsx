@@ -111,6 +111,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
         type="button"
         aria-label="Open in browser"
         title="Open in browser"
+        className="ff-hit-area"
         onClick={() => openExternal(address.href)}
         style={{
           position: 'absolute',

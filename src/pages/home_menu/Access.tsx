@@ -1,4 +1,5 @@
-import { AccessQRCode } from '@/components/AccessQRCode';
+import { useState } from 'react';
+import { AccessQRCode, type DoorSheetEnd } from '@/components/AccessQRCode';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
 import { brandColors } from '@/ff/brand_colors';
@@ -20,15 +21,18 @@ export function Access() {
     () => void preloadQrEncoder(),
   );
   const theme = useFFTheme();
-  const sheet = useOverlay<void>();
+  const sheet = useOverlay<DoorSheetEnd>();
+  const [expired, setExpired] = useState(false);
   const openSheet = async () => {
-    await sheet.open((close) => (
+    setExpired(false);
+    const end = await sheet.open((close) => (
       <BottomSheet label="Door access code" onDismiss={ignoreDismiss}>
         <div style={{ height: '100dvh', overflowY: 'auto', background: theme.secondaryBackground }}>
           <AccessQRCode onClose={close} />
         </div>
       </BottomSheet>
     ));
+    setExpired(end === 'expired');
     safeRefresh();
   };
   return (
@@ -47,6 +51,33 @@ export function Access() {
           }}
         />
       </div>
+      {expired && (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+            padding: '0 16px',
+          }}
+        >
+          <p role="status" style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
+            The code closed after 45 s.
+          </p>
+          <FFButton
+            text="Show code again"
+            onPressed={openSheet}
+            showLoadingIndicator={false}
+            options={{
+              width: 220,
+              height: 48,
+              color: brandColors.blue,
+              borderRadius: 8,
+              textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+            }}
+          />
+        </div>
+      )}
       {sheet.element}
     </PageScaffold>
   );

@@ -4,7 +4,7 @@ import { usePage } from '@/components/use_page';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { AnnouncementModel } from './Announcement.model';
 
 // Placeholders until the service publishes announcements.
@@ -53,9 +53,9 @@ export function Announcement() {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ fontSize: 16, fontWeight: 600 }}>[Title]</span>
-              <span style={{ fontSize: 13 }}>[Description]</span>
-              <span style={{ fontSize: 12, color: theme.secondaryText }}>[Date] [Time]</span>
+              <span style={{ fontSize: textSize(16), fontWeight: 600 }}>[Title]</span>
+              <span style={{ fontSize: textSize(13) }}>[Description]</span>
+              <span style={{ fontSize: textSize(12), color: theme.secondaryText }}>[Date] [Time]</span>
             </button>
           </li>
         ))}

@@ -15,6 +15,7 @@ import { AttendanceModel } from './Attendance.model';
 
 /** Only the first records of an answer are shown. */
 const shownRecords = 10;
+const emptyBoxHeight = 100;
 
 /** Class attendance and activity records, a tab each; each tab fetches when first shown. */
 export function Attendance() {
@@ -52,7 +53,6 @@ export function Attendance() {
             records={activityRecords}
             Card={ActivityRecordCard}
             failureMessage="Your activity records could not be loaded."
-            emptyHeight={100}
             waitForRenewal={() => model.waitForApiRequestCompleted2()}
           />
         </FFTabView>
@@ -66,13 +66,11 @@ interface RecordsTabProps {
   records: (body: unknown) => unknown[];
   Card: ComponentType<{ record: unknown }>;
   failureMessage: string;
-  /** Height of the "No record." box; the whole tab when absent. */
-  emptyHeight?: number;
   waitForRenewal: () => Promise<void>;
 }
 
 function RecordsTab(props: RecordsTabProps) {
-  const { value, records, Card, emptyHeight, waitForRenewal, failureMessage } = props;
+  const { value, records, Card, waitForRenewal, failureMessage } = props;
   // The tab is built when first shown: that is when its records are asked for.
   useEffect(() => void value.open(), [value]);
   const view = useValueView(value);
@@ -85,21 +83,36 @@ function RecordsTab(props: RecordsTabProps) {
     />
   );
   if (view.kind !== 'shown') return status;
-  const list = records(view.data).slice(0, shownRecords);
+  const all = records(view.data);
+  const list = all.slice(0, shownRecords);
   return (
     <PullToRefresh onRefresh={waitForRenewal}>
       {status}
       {list.length === 0 ? (
-        <div style={{ height: emptyHeight ?? '100%' }}>
+        // The same box on both tabs, so "No record." stands in the same place whichever tab is open.
+        <div style={{ height: emptyBoxHeight }}>
           <EmptyResultWithCustomMsg message="No record." />
         </div>
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
-          {list.map((record, index) => (
-            <Card key={index} record={record} />
-          ))}
-        </ul>
+        <>
+          <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
+            {list.map((record, index) => (
+              <Card key={index} record={record} />
+            ))}
+          </ul>
+          {all.length > list.length && <ShownOf shown={list.length} total={all.length} />}
+        </>
       )}
     </PullToRefresh>
+  );
+}
+
+/** Under a list cut to its first records: the list is not all there is. */
+function ShownOf({ shown, total }: { shown: number; total: number }) {
+  const theme = useFFTheme();
+  return (
+    <p role="note" style={{ ...theme.bodySmall, margin: '0 16px 16px', textAlign: 'center' }}>
+      Showing the latest {shown} of {total} records.
+    </p>
   );
 }

@@ -2,7 +2,7 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
 import { useValueView, ValueStatus } from '@/components/ValueStatus';
 import { formatNumber } from '@/ff/ff_util';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { financeBalance, FinanceModel } from './Finance.model';
 
 function Balance({ statement }: { statement: unknown }) {
@@ -25,14 +25,14 @@ function Balance({ statement }: { statement: unknown }) {
         style={{
           ...theme.headlineMedium,
           margin: 0,
-          fontSize: 28,
+          fontSize: textSize(28),
           fontWeight: 800,
           color: theme.primaryText,
         }}
       >
         RM
       </p>
-      <p data-testid="finance-balance" style={{ ...theme.headlineMedium, margin: 0, fontSize: 32 }}>
+      <p data-testid="finance-balance" style={{ ...theme.headlineMedium, margin: 0, fontSize: textSize(32) }}>
         {formatNumber(financeBalance(statement))}
       </p>
     </section>

@@ -1,6 +1,7 @@
 import { CompNoClass } from '@/components/CompNoClass';
 import { PageScaffold } from '@/components/PageScaffold';
 import { ScheduleCard } from '@/components/ScheduleCard';
+import { UnreadableDays } from '@/components/UnreadableDays';
 import { usePage } from '@/components/use_page';
 import { useValueState, ValueStatus } from '@/components/ValueStatus';
 import { FFButton } from '@/ff/controls/FFButton';
@@ -8,8 +9,8 @@ import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
 import { type ValueView, valueView } from '@/ff/service_value';
-import { useFFTheme } from '@/ff/theme';
-import { type DayLetter, dayLetters, getDaySchedule } from '@/ff/timetable_rules';
+import { textSize, useFFTheme } from '@/ff/theme';
+import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff/timetable_rules';
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
 import { exportSchedule } from './schedule_actions';
@@ -69,7 +70,7 @@ export function Schedule() {
             />
           )}
           {model.exportMessage && (
-            <p role="status" style={{ ...theme.bodySmall, fontSize: 12, margin: 0, flex: 1 }}>
+            <p role="status" style={{ ...theme.bodySmall, fontSize: textSize(12), margin: 0, flex: 1 }}>
               {model.exportMessage}
             </p>
           )}
@@ -103,12 +104,22 @@ function DayList({ letter, view }: { letter: DayLetter; view: ValueView<unknown>
     );
   }
   const entries = getDaySchedule(view.data, letter, state.ugpg).Table1;
-  if (entries.length === 0) return <CompNoClass />;
+  const onNoDay = <UnreadableDays entries={entriesOnNoDay(view.data, state.ugpg)} />;
+  if (entries.length === 0)
+    return (
+      <>
+        <CompNoClass />
+        {onNoDay}
+      </>
+    );
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
-      {entries.map((entry, index) => (
-        <ScheduleCard key={index} entry={entry} sunday={letter === 'A'} />
-      ))}
-    </ul>
+    <>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
+        {entries.map((entry, index) => (
+          <ScheduleCard key={index} entry={entry} sunday={letter === 'A'} />
+        ))}
+      </ul>
+      {onNoDay}
+    </>
   );
 }

@@ -11,7 +11,7 @@ import { FFButton } from '@/ff/controls/FFButton';
 import { goNamedAuth, transitionExtra } from '@/ff/nav/nav';
 import type { RouteName } from '@/ff/nav/route_names';
 import { useNavigator } from '@/ff/nav/router';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { SettingsModel } from './Settings.model';
 
 interface LinkRow {
@@ -47,7 +47,9 @@ function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
         borderRadius={20}
         onPressed={() => console.log('IconButton pressed ...')}
       />
-      <span style={{ flex: 1, fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}>
+      <span
+        style={{ flex: 1, fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}
+      >
         {row.label}
       </span>
       <FFIconButton
@@ -106,7 +108,7 @@ export function Settings() {
               color: theme.warning,
               textStyle: {
                 fontFamily: "'Noto Sans', sans-serif",
-                fontSize: 15,
+                fontSize: textSize(15),
                 fontWeight: 600,
                 color: brandColors.blue,
               },

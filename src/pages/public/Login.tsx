@@ -6,6 +6,7 @@ import { unreadableAnswerText } from '@/components/call_failure';
 import { useValueState } from '@/components/ValueStatus';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
+import { isGiven, useRequiredText } from '@/components/use_required_text';
 import { FFButton } from '@/ff/controls/FFButton';
 import { goNamedAuth } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
@@ -13,8 +14,9 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
 import { openLogin, signIn, type LoginPage } from './login_actions';
-import { fieldStyle, fieldWrapStyle } from './login_styles';
+import { fieldStyle, fieldWrapStyle, missingStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
+import { textSize } from '@/ff/theme';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -51,12 +53,16 @@ function LoginField({
           controller.setText(event.target.value);
           onChange();
         }}
-        style={fieldStyle}
+        // Only the password field keeps room at its end for the eye.
+        style={children ? fieldStyle : { ...fieldStyle, paddingRight: 16 }}
       />
       {children}
     </div>
   );
 }
+
+/** Shown under the fields when "Sign In" is pressed with either of them empty; nothing is sent. */
+const credentialsMissing = 'Enter your username and password.';
 
 const unreachableText = 'Could not reach the student service. Please try again.';
 
@@ -89,6 +95,14 @@ export function Login() {
   useValueState(model.appConfig);
   const page = loginPage(handle);
 
+  const required = useRequiredText([model.txtUsernameController?.text, model.txtPasswordController?.text]);
+  const submit = () => {
+    if (required.check()) return signIn(model, page);
+    const empty = isGiven(model.txtUsernameController?.text)
+      ? model.txtPasswordFocusNode
+      : model.txtUsernameFocusNode;
+    empty?.requestFocus();
+  };
   const visible = model.txtPasswordVisibility;
   const EyeIcon = visible ? Eye : EyeOff;
 
@@ -168,17 +182,27 @@ export function Login() {
                 <EyeIcon size={22} aria-hidden="true" />
               </button>
             </LoginField>
+            {required.missing && (
+              <p role="alert" style={missingStyle}>
+                {credentialsMissing}
+              </p>
+            )}
             {model.showSignIn ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
                 <FFButton
                   text="Sign In"
-                  onPressed={() => signIn(model, page)}
+                  onPressed={submit}
                   showLoadingIndicator
                   options={{
                     width: 150,
                     height: 45,
                     color: brandColors.signInYellow,
-                    textStyle: { fontFamily: 'Noto Sans', color: '#101213', fontSize: 15, fontWeight: 700 },
+                    textStyle: {
+                      fontFamily: 'Noto Sans',
+                      color: '#101213',
+                      fontSize: textSize(15),
+                      fontWeight: 700,
+                    },
                     borderRadius: 8,
                   }}
                 />

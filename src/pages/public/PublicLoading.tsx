@@ -4,6 +4,7 @@ import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
 import { openPublicLoading } from './public_loading_actions';
 import { PublicLoadingModel } from './PublicLoading.model';
+import { textSize } from '@/ff/theme';
 
 /** A plain "Loading" screen that fetches the service's own configuration, then opens the sign-in page. */
 export function PublicLoading() {
@@ -18,7 +19,7 @@ export function PublicLoading() {
   return (
     <PageScaffold>
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 16, fontWeight: 600, letterSpacing: 10 }}>Loading</span>
+        <span style={{ fontSize: textSize(16), fontWeight: 600, letterSpacing: 10 }}>Loading</span>
       </div>
     </PageScaffold>
   );

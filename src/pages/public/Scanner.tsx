@@ -14,7 +14,7 @@ import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/page_context';
 import { useAlert } from '@/ff/overlays/alert';
 import { useOverlay } from '@/ff/overlays/use_overlay';
-import { overrideTextStyle, useFFTheme } from '@/ff/theme';
+import { overrideTextStyle, textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { ScannerModel } from './Scanner.model';
 import { checkIn } from './scanner_check_in';
@@ -35,7 +35,12 @@ function studentMatric(): string {
   return user ? String(user.info?.nomatrik ?? 0) : placeholder;
 }
 
-const headerLine = { margin: 0, color: yellow, fontFamily: "'Noto Sans', sans-serif", fontSize: 12 } as const;
+const headerLine = {
+  margin: 0,
+  color: yellow,
+  fontFamily: "'Noto Sans', sans-serif",
+  fontSize: textSize(12),
+} as const;
 
 /** The check-in tab: scan a venue's code and send it with the position and the device identity. */
 export function Scanner() {
@@ -50,11 +55,10 @@ export function Scanner() {
 
   // A page that was left meanwhile (a tab switch while the position is read) opens nothing and waits for nothing.
   const scan = async () => {
-    if (!isShown()) return '';
-    const code = await camera.open((close) => (
+    if (!isShown()) return undefined;
+    return camera.open((close) => (
       <QrScannerOverlay scanLineColor="#C62828" cancelText="Cancel" showFlash onDone={close} />
     ));
-    return code ?? '';
   };
 
   const startCheckIn = () =>

@@ -32,7 +32,7 @@ async function run(setup: Setup) {
     },
     scan: async () => {
       events.push('scan');
-      return setup.code ?? '';
+      return 'code' in setup ? setup.code : '';
     },
     deviceIdentity: async () => {
       events.push('identity');
@@ -83,8 +83,14 @@ describe('checkIn', () => {
     expect(sent[0]).toMatchObject({ scantype, data, lat: '0.0', lng: '0.0' });
   });
 
+  it('ends a cancelled scan quietly: no identity, no dialog, no call', async () => {
+    const { events, model } = await run({ code: undefined });
+    expect(events).toEqual(['locate', 'scan']);
+    expect(model.scanResult).toBe('');
+  });
+
   it.each([
-    ['a cancelled scan', ''],
+    ['an empty scan', ''],
     ['a code with two semicolons', 'KELAS;DKA1;x'],
     ['a text without a semicolon', 'https://example.org'],
   ])('reads the identity for %s but makes no call', async (_name, code) => {

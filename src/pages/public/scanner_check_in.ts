@@ -19,8 +19,8 @@ export type CheckInArgs = NonNullable<Parameters<ScannerCall['call']>[0]>;
 export interface CheckInSteps {
   /** The position, or the point (0, 0) when there is none; never fails. */
   locate(): Promise<LatLng>;
-  /** The text of the scanned code; empty when the scan was cancelled. */
-  scan(): Promise<string>;
+  /** The text of the scanned code (empty when the camera read nothing); undefined when the student cancelled. */
+  scan(): Promise<string | undefined>;
   deviceIdentity(): Promise<string>;
   /** The student's matric number, read when the call is made. */
   matric(): string;
@@ -56,10 +56,13 @@ function readText(parts: unknown, path: string): string {
 /**
  * One check-in: position first (so the location prompt comes before the camera), then the scan, then the
  * device identity whatever the scan gave; an invalid code or no identity ends it with a dialog and no call.
+ * A cancelled scan is the student changing their mind, not a bad code: it ends quietly.
  */
 export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise<void> {
   model.currentUserLocation = await steps.locate();
-  model.scanResult = await steps.scan();
+  const scanned = await steps.scan();
+  model.scanResult = scanned ?? '';
+  if (scanned === undefined) return;
   try {
     model.deviceIdentity = await steps.deviceIdentity();
   } catch {

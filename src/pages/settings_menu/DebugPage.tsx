@@ -1,6 +1,6 @@
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { DebugPageModel } from './DebugPage.model';
 
 const lines = ['Hello World', 'Hello World', 'Hello World', 'Hello World'];
@@ -26,7 +26,7 @@ export function DebugPage() {
             style={{
               margin: 0,
               fontFamily: "'Noto Sans', sans-serif",
-              fontSize: 12,
+              fontSize: textSize(12),
               fontWeight: 400,
               color: theme.secondaryBackground,
             }}

@@ -3,6 +3,7 @@ import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
 import { usePage } from '@/components/use_page';
+import { useRequiredText } from '@/components/use_required_text';
 import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { FFButton } from '@/ff/controls/FFButton';
@@ -10,10 +11,10 @@ import { FFDropDown } from '@/ff/controls/FFDropDown';
 import { useAlert } from '@/ff/overlays/alert';
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
-import { useFFTheme } from '@/ff/theme';
+import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { submitFeedback, type FeedbackPage } from './feedback_actions';
-import { categoryOptions, notAPhoneNumber, showsPhoneNote } from './feedback_form';
+import { categoryOptions, feedbackMissing, notAPhoneNumber, showsPhoneNote } from './feedback_form';
 import { FeedbackField } from '@/components/FeedbackField';
 import { FeedbackModel } from './Feedback.model';
 
@@ -40,6 +41,11 @@ export function Feedback() {
     safeRefresh,
   };
   const refused = model.feedbackFailure;
+  const required = useRequiredText([model.questionController.text]);
+  const send = () => {
+    if (required.check()) return submitFeedback(model, page);
+    model.questionFocusNode.requestFocus();
+  };
 
   return (
     <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
@@ -65,7 +71,9 @@ export function Feedback() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}>To:</span>
+          <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}>
+            To:
+          </span>
           <FFDropDown
             controller={categories}
             label="To"
@@ -82,7 +90,7 @@ export function Feedback() {
             elevation={2}
             borderWidth={0}
             borderRadius={8}
-            textStyle={{ fontFamily: "'Noto Sans', sans-serif", fontSize: 12, color: '#000000' }}
+            textStyle={{ fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}
           />
         </div>
         <FeedbackField
@@ -109,12 +117,13 @@ export function Feedback() {
           inputRef={model.questionFocusNode.attach}
           maxLines={5}
           icon={<MessageCircle size={iconSize} />}
+          note={required.missing ? feedbackMissing : undefined}
           onChanged={safeRefresh}
         />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
           <FFButton
             text="Submit"
-            onPressed={() => submitFeedback(model, page)}
+            onPressed={send}
             showLoadingIndicator
             options={{
               width: 130,
@@ -123,7 +132,7 @@ export function Feedback() {
               color: theme.primaryBackground,
               textStyle: {
                 fontFamily: "'Noto Sans', sans-serif",
-                fontSize: 15,
+                fontSize: textSize(15),
                 fontWeight: 600,
                 color: theme.primaryBtnText,
               },

@@ -1,5 +1,8 @@
 import { getJsonField } from '@/ff/ff_util';
 
+/** Shown under the feedback field when Submit is pressed with nothing written there; nothing is sent. */
+export const feedbackMissing = 'Write your feedback first.';
+
 /** Shown under the phone field when its text would not be sent. */
 export const notAPhoneNumber = 'Not a phone number: it will not be sent.';
 

@@ -1,0 +1,436 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { chromium as chromiumType, type Locator, type Page } from '@playwright/test';
+import type { DemoStudent } from '../server/fixtures/students.ts';
+import { expect, signInAs, students, submitSignIn, test, topPage } from './fixtures.ts';
+
+const screenshots = 'test-results/screenshots/sizes';
+const stickerDetailPath = '/Api/2024/VEHICLE_STICKER/ret_sticker_det_m1_student.ashx';
+
+/** How a page is reached, and what it opens over itself when it has a drop-down, a sheet or a dialog. */
+interface PageCase {
+  name: string;
+  path: string;
+  /** Signed out for the public pages that are shown to anyone. */
+  student?: DemoStudent;
+  ready: (top: Locator) => Locator;
+  open?: (page: Page, top: Locator) => Promise<Locator>;
+}
+
+const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true });
+
+const pageCases: PageCase[] = [
+  {
+    name: 'sign-in',
+    path: '/',
+    ready: (top) => top.getByRole('button', { name: 'Sign In' }),
+    open: async (page) => {
+      await page.getByPlaceholder('Portal Username').fill(students.ariff.username);
+      await page.getByPlaceholder('Portal Password').fill('not-the-password');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      return page.getByRole('dialog', { name: 'Sign-in failed' });
+    },
+  },
+  {
+    name: 'home',
+    path: '/homePage',
+    student: students.ariff,
+    ready: (top) => top.getByText(students.ariff.name),
+    open: async (page, top) => {
+      await top.getByRole('button', { name: 'Logout' }).click();
+      return page.getByRole('alertdialog');
+    },
+  },
+  {
+    name: 'results',
+    path: '/results2',
+    student: students.ariff,
+    ready: (top) => top.getByRole('list', { name: 'Courses' }),
+    open: async (_page, top) => {
+      await top.getByRole('combobox', { name: 'Semester' }).click();
+      return top.getByRole('listbox', { name: 'Semester' });
+    },
+  },
+  {
+    name: 'feedback',
+    path: '/feedback',
+    student: students.ariff,
+    ready: (top) => top.getByRole('form', { name: 'Feedback' }),
+    open: async (_page, top) => {
+      await top.getByRole('combobox', { name: 'To' }).click();
+      return top.getByRole('listbox', { name: 'To' });
+    },
+  },
+  {
+    name: 'access',
+    path: '/access',
+    student: students.ariff,
+    ready: heading('Door Access'),
+    open: async (page, top) => {
+      await top.getByRole('button', { name: 'Click Here To Open QR Code' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Door access code' });
+      await expect(sheet.getByRole('img', { name: 'Door access code' })).toBeVisible();
+      return sheet;
+    },
+  },
+  { name: 'schedule', path: '/schedule', student: students.rajeswari, ready: heading('Schedule') },
+  { name: 'attendance', path: '/attendance', student: students.ariff, ready: (top) => top.getByRole('note') },
+  {
+    name: 'finance',
+    path: '/finance',
+    student: students.ariff,
+    ready: (top) => top.getByTestId('finance-balance'),
+  },
+  { name: 'communication', path: '/communication', student: students.ariff, ready: heading('Communication') },
+  { name: 'settings', path: '/settings', student: students.ariff, ready: heading('Settings') },
+  {
+    name: 'profile',
+    path: '/newProfile',
+    student: students.ariff,
+    ready: (top) => top.getByText(students.ariff.name),
+  },
+  { name: 'scanner', path: '/scanner', student: students.ariff, ready: heading('Scanner') },
+  {
+    name: 'digital-id',
+    path: '/digitalID',
+    student: students.ariff,
+    ready: (top) => top.getByText(students.ariff.name),
+  },
+  {
+    name: 'sticker',
+    path: '/vehicleSticker',
+    student: students.ariff,
+    ready: (top) => top.getByTestId('sticker-status'),
+  },
+  { name: 'vehicles', path: '/vehicleList', student: students.ariff, ready: (top) => top.locator('h1') },
+  {
+    name: 'announcements',
+    path: '/announcement',
+    student: students.ariff,
+    ready: (top) => top.locator('h1'),
+  },
+  {
+    name: 'privacy',
+    path: '/privacyPolicy',
+    student: students.ariff,
+    ready: (top) => top.getByRole('button', { name: 'Back' }),
+  },
+  {
+    name: 'results-not-open',
+    path: '/resultNotOpen',
+    student: students.ariff,
+    ready: (top) => top.locator('body, div').first(),
+  },
+  {
+    name: 'debug',
+    path: '/debugPage',
+    student: students.ariff,
+    ready: (top) => top.locator('h1, pre, p').first(),
+  },
+];
+
+/** No progress showing and the fonts in: the page as it stays. */
+async function settled(page: Page): Promise<void> {
+  await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+async function openPage(page: Page, pageCase: PageCase): Promise<Locator> {
+  if (pageCase.student) await signInAs(page, pageCase.student);
+  await page.goto(pageCase.path);
+  const top = topPage(page);
+  await expect(pageCase.ready(top).first()).toBeVisible();
+  await settled(page);
+  return top;
+}
+
+/**
+ * What of the top page reaches past the screen's sides (as far as it is not clipped away by a scrolling or
+ * clipping box it sits in), what scrolls sideways, and text cut off by its own box.
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}: ${(element.textContent ?? '').trim().slice(0, 40)}`;
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > width) faults.push('the document scrolls sideways');
+    const root = document.querySelector('.ff-page:not([inert])') ?? document.body;
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"], svg, iframe')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      let [left, right] = [rect.left, rect.right];
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const boxRect = box.getBoundingClientRect();
+        [left, right] = [Math.max(left, boxRect.left), Math.min(right, boxRect.right)];
+      }
+      if (right - left > 0.5 && (right > width + 1 || left < -1))
+        faults.push(`off the screen: ${name(element)}`);
+      if (['auto', 'scroll'].includes(style.overflowX) && element.scrollWidth > element.clientWidth + 1)
+        faults.push(`scrolls sideways: ${name(element)}`);
+      const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+      if (ownText && style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1)
+        faults.push(`text cut: ${name(element)}`);
+    }
+    return faults;
+  });
+}
+
+/** The option whose centre is covered by something else: an open menu must hide what is under it. */
+async function optionsNotOnTop(list: Locator): Promise<string[]> {
+  return list.getByRole('option').evaluateAll((options) =>
+    options
+      .filter((option) => {
+        const rect = option.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        return !(hit && option.contains(hit));
+      })
+      .map((option) => option.textContent ?? ''),
+  );
+}
+
+const sizes = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const pageCase of pageCases) {
+      test(`${pageCase.name}: nothing leaves the screen, open or closed`, async ({ page }) => {
+        const top = await openPage(page, pageCase);
+        const file = `${screenshots}/${size.width}-${pageCase.name}`;
+        await page.screenshot({ path: `${file}.png` });
+        expect(await layoutFaults(page)).toEqual([]);
+        if (!pageCase.open) return;
+        const layer = await pageCase.open(page, top);
+        await expect(layer).toBeVisible();
+        // Past the opening animation, so the picture shows the layer as it stays.
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${file}-open.png` });
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+// A 390 wide phone zoomed to 200 %: half as many CSS pixels across.
+test.describe('at 200 % zoom (195 CSS pixels wide)', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25 });
+
+  for (const pageCase of pageCases.filter((candidate) =>
+    ['results', 'home', 'schedule'].includes(candidate.name),
+  )) {
+    test(`${pageCase.name}: titles, values and labels stay whole and on the screen`, async ({ page }) => {
+      await openPage(page, pageCase);
+      await page.screenshot({ path: `${screenshots}/zoom-${pageCase.name}.png` });
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('open drop-downs at 320x568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const pageCase of pageCases.filter((candidate) => ['results', 'feedback'].includes(candidate.name))) {
+    test(`${pageCase.name}: every option lies over what is under it, and the chosen one is marked`, async ({
+      page,
+    }) => {
+      const top = await openPage(page, pageCase);
+      const list = await pageCase.open!(page, top);
+      await expect(list.getByRole('option').first()).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await optionsNotOnTop(list)).toEqual([]);
+      await expect(list.getByRole('option', { selected: true })).toHaveCount(1);
+      const surface = await list.evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(surface).toBe('rgb(255, 255, 255)');
+    });
+  }
+});
+
+test.describe('hit areas of controls drawn under 44 px', () => {
+  /** The control a tap just outside its drawn edge (21 px from the centre of a 40 px one) reaches. */
+  async function reachesAtEdge(control: Locator): Promise<boolean> {
+    const box = (await control.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const reach = Math.max(22 - 0.5, box.width / 2);
+    return control.evaluate(
+      (element, points) =>
+        points.every(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit !== null && element.contains(hit);
+        }),
+      [
+        [x, y - Math.max(21.5, box.height / 2 + 1)],
+        [x, y + Math.max(21.5, box.height / 2 + 1)],
+        [x - reach, y],
+      ] as [number, number][],
+    );
+  }
+
+  test('the Settings arrows, the privacy back arrow and the dialog buttons', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    await page.goto('/settings');
+    const arrow = topPage(page)
+      .getByRole('button', { name: /^Open / })
+      .first();
+    expect((await arrow.boundingBox())!.width).toBeCloseTo(40, 0);
+    expect(await reachesAtEdge(arrow)).toBe(true);
+
+    await page.goto('/privacyPolicy');
+    const back = topPage(page).getByRole('button', { name: 'Back' });
+    expect((await back.boundingBox())!.width).toBeCloseTo(40, 0);
+    expect(await reachesAtEdge(back)).toBe(true);
+
+    await page.goto('/homePage');
+    await topPage(page).getByRole('button', { name: 'Logout' }).click();
+    const dialogButton = page.getByRole('alertdialog').getByRole('button').first();
+    await expect(dialogButton).toBeVisible();
+    // Past the dialog's opening scale.
+    await page.waitForTimeout(300);
+    expect((await dialogButton.boundingBox())!.height).toBeCloseTo(40, 0);
+    expect(await reachesAtEdge(dialogButton)).toBe(true);
+  });
+});
+
+test.describe('axe at 390x844', () => {
+  for (const pageCase of pageCases) {
+    test(`${pageCase.name}: no serious or critical violation, closed or open`, async ({ page }) => {
+      const top = await openPage(page, pageCase);
+      const check = async (state: string) => {
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const grave = violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map(
+            (violation) =>
+              `${state} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+          );
+        expect(grave).toEqual([]);
+      };
+      await check('closed');
+      if (!pageCase.open) return;
+      await expect(await pageCase.open(page, top)).toBeVisible();
+      await page.waitForTimeout(400);
+      await check('open');
+    });
+  }
+
+  test('the sticker badges of every status read at 4.5:1 or more', async ({ page }) => {
+    await signInAs(page, students.ariff);
+    for (const status of ['APPROVED - VALID', 'NOT APPROVED', 'DRAFT']) {
+      await page.route(`**${stickerDetailPath}`, async (route) => {
+        const answer = (await (await route.fetch()).json()) as unknown;
+        const entries = Array.isArray(answer) ? answer : [answer];
+        await route.fulfill({
+          json: entries.map((entry) => ({ ...(entry as object), status_summary: status })),
+        });
+      });
+      await page.goto('/vehicleSticker');
+      await expect(topPage(page).getByTestId('sticker-status')).toHaveText(status);
+      const { violations } = await new AxeBuilder({ page })
+        .include('[data-testid="sticker-status"]')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(violations, status).toEqual([]);
+      await page.unrouteAll();
+    }
+  });
+});
+
+test.describe("the browser's default text size doubled", () => {
+  test('the sign-in button and a results row grow, and nothing is cut or leaves the screen', async ({
+    browserName,
+  }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    const userData = await mkdtemp(path.join(tmpdir(), 'kuv-large-text-'));
+    try {
+      const sizesAt = async (fontSize: number) => {
+        const profile = path.join(userData, String(fontSize));
+        await mkdir(path.join(profile, 'Default'), { recursive: true });
+        await writeFile(
+          path.join(profile, 'Default', 'Preferences'),
+          JSON.stringify({ webkit: { webprefs: { default_font_size: fontSize } } }),
+        );
+        const context = await chromiumType.launchPersistentContext(profile, {
+          executablePath: testInfo.project.use.launchOptions?.executablePath,
+          baseURL: testInfo.project.use.baseURL,
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+        });
+        try {
+          const page = context.pages()[0] ?? (await context.newPage());
+          await page.goto('/');
+          const signIn = page.getByRole('button', { name: 'Sign In' });
+          await expect(signIn).toBeVisible();
+          const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+          const button = await signIn.evaluate((element) => {
+            const label = element.querySelector('span')!;
+            return {
+              font: parseFloat(getComputedStyle(label).fontSize),
+              cut: label.scrollWidth > label.clientWidth + 1,
+            };
+          });
+          await page.screenshot({ path: `${screenshots}/text-${fontSize}-sign-in.png` });
+          const signInFaults = await layoutFaults(page);
+          await submitSignIn(page, students.ariff);
+          await expect(topPage(page).getByText(students.ariff.name)).toBeVisible();
+          await settled(page);
+          // Past the sign-in page's fade-out.
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${screenshots}/text-${fontSize}-home.png` });
+          const homeFaults = await layoutFaults(page);
+          await page.goto('/results2');
+          const row = topPage(page).getByRole('list', { name: 'Courses' }).getByRole('listitem').first();
+          await expect(row).toBeVisible();
+          await settled(page);
+          const grade = row.getByTestId('course-grade');
+          const rowSize = {
+            font: await grade.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
+            height: (await row.boundingBox())!.height,
+            gradeInside: await grade.evaluate((element) => {
+              const [rect, card] = [
+                element.getBoundingClientRect(),
+                element.closest('li')!.getBoundingClientRect(),
+              ];
+              return rect.right <= card.right + 0.5 && element.scrollWidth <= element.clientWidth + 1;
+            }),
+          };
+          await page.screenshot({ path: `${screenshots}/text-${fontSize}-results.png` });
+          return {
+            root,
+            button,
+            rowSize,
+            faults: [...signInFaults, ...homeFaults, ...(await layoutFaults(page))],
+          };
+        } finally {
+          await context.close();
+        }
+      };
+      const normal = await sizesAt(16);
+      const doubled = await sizesAt(32);
+      expect([normal.root, doubled.root]).toEqual(['16px', '32px']);
+      // At the default size the sizes are the ones the pages give; doubled, they grow.
+      expect(normal.button.font).toBe(15);
+      expect(doubled.button.font).toBeGreaterThanOrEqual(24);
+      expect(doubled.rowSize.font).toBeGreaterThan(normal.rowSize.font * 1.8);
+      expect(doubled.rowSize.height).toBeGreaterThan(normal.rowSize.height);
+      for (const run of [normal, doubled]) {
+        expect(run.button.cut).toBe(false);
+        expect(run.rowSize.gradeInside).toBe(true);
+        expect(run.faults).toEqual([]);
+      }
+    } finally {
+      await rm(userData, { recursive: true, force: true });
+    }
+  });
+});
