@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { freePorts } from './e2e/free_ports.ts';
@@ -12,6 +13,8 @@ if (!process.env.E2E_PORT) {
   process.env.E2E_HARNESS_PORT ??= String(harness);
 }
 process.env.E2E_HARNESS_PORT ??= String(Number(process.env.E2E_PORT) + 1);
+// The test servers keep their demo secrets in a folder of this run, never in the tree's own data folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'kuv-e2e-data-'));
 const port = Number(process.env.E2E_PORT);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -41,6 +44,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         PORT: String(port),
         STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+        DATA_DIR: path.join(process.env.E2E_DATA_DIR, 'app'),
         LOG_LEVEL: 'warn',
         // Every journey signs in from the same address; wrong passwords of parallel journeys must not add up.
         SIGN_IN_FAILURES_PER_ADDRESS: '10000',
@@ -56,7 +60,13 @@ export default defineConfig({
           {
             command: 'npx tsx server/main.ts',
             url: `http://127.0.0.1:${harnessPort}/`,
-            env: { HOST: '127.0.0.1', PORT: String(harnessPort), STATIC_DIR: harnessDir, LOG_LEVEL: 'warn' },
+            env: {
+              HOST: '127.0.0.1',
+              PORT: String(harnessPort),
+              STATIC_DIR: harnessDir,
+              DATA_DIR: path.join(process.env.E2E_DATA_DIR, 'harness'),
+              LOG_LEVEL: 'warn',
+            },
             reuseExistingServer: false,
             stdout: 'ignore' as const,
             stderr: 'pipe' as const,

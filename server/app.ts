@@ -41,7 +41,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
-      level: process.env.LOG_LEVEL ?? 'warn',
+      level: settings.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
       // Bodies are never logged; the redaction guards against a serializer that would.
       redact: [
