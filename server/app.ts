@@ -6,6 +6,7 @@ import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
 import { frameSources, registerSecurityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
+import { openSharedStores } from './shared_stores.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
 import { registerStaticApp } from './static_app.ts';
 
@@ -62,10 +63,12 @@ export async function buildServer(
   });
   app.server.maxConnections = settings.maxConnections;
   const publicOrigin = publicOriginOf(app, settings);
+  const stores = await openSharedStores(settings);
+  app.addHook('onClose', () => stores.close());
   const throttle = new SignInThrottle(settings);
   registerSecurityHeaders(app, frameSources(settings, settings.publicOrigin));
   registerErrorAnswers(app);
-  await registerEmbeddedServices(app, settings, { throttle, publicOrigin });
+  await registerEmbeddedServices(app, settings, { throttle, publicOrigin, signedOut: stores.signedOut });
   await registerProxy(app, settings, throttle, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))

@@ -45,7 +45,8 @@ afterAll(() => new Promise((resolve) => busy.close(resolve)));
 
 const settings = '(README, section "Settings")';
 
-describe('starting the server: a mistake stops it with one line that names it', () => {
+// Each case starts a server process of its own, which takes seconds on a busy machine.
+describe('starting the server: a mistake stops it with one line that names it', { timeout: 30_000 }, () => {
   it.concurrent.each([
     ['PORT', 'abc', `PORT must be a whole number from 0 to 65535, not "abc" ${settings}`],
     ['PORT', '99999', `PORT must be a whole number from 0 to 65535, not "99999" ${settings}`],
