@@ -30,8 +30,10 @@ try {
   console.log(`${connections} connections, ${seconds} s each, ${workers} load workers`);
   console.log(
     `limits on: headers ${limits.headersTimeoutMs} ms, request ${limits.requestTimeoutMs} ms, ` +
-      `keep-alive ${limits.keepAliveTimeoutMs} ms, ${limits.maxConnections} connections, ` +
-      `${limits.signInFailuresPerUser} failed sign-ins per user in ${limits.signInWindowMs / 1000} s`,
+      `keep-alive ${limits.keepAliveTimeoutMs} ms, ${limits.maxConnections} connections ` +
+      `(${limits.maxConnectionsPerAddress} per address), ${limits.signInFailuresPerUser} failed sign-ins ` +
+      `per user and address before back-off, ${limits.signInFailuresPerAddress} per address in ` +
+      `${limits.signInWindowMs / 1000} s`,
   );
   for (const scenario of scenarios) {
     const result = await autocannon({

@@ -48,9 +48,12 @@ test.describe('pages the QR codes lead to', () => {
   test('the bus-tracking page links to a send page of the messaging stand-in', async ({ page }) => {
     const errors = consoleErrors(page);
     await page.goto('/demo/bus-tracking/');
+    // It opens in a window of its own, as the messaging app would open outside the web view.
+    const opened = page.context().waitForEvent('page');
     await page.getByRole('link', { name: 'Message the bus operations desk' }).click();
-    await expect(page).toHaveURL(/\/demo\/messaging\/send\?phone=\d+/);
-    await expect(page.getByRole('heading', { name: /Message to \+\d+/ })).toBeVisible();
+    const send = await opened;
+    await expect(send).toHaveURL(/\/demo\/messaging\/send\?phone=\d+/);
+    await expect(send.getByRole('heading', { name: /Message to \+\d+/ })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bodyLimit, buildServer } from './app.ts';
@@ -102,6 +103,77 @@ describe('security headers', () => {
   });
 });
 
+describe('error answers', () => {
+  /** Writes a raw request and returns the whole answer, read until the server closes the connection. */
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      socket.end(request);
+    });
+  const marker = 'reflected-marker';
+
+  it.each([
+    ['a path that does not decode', `GET /Api/${marker}%E0%A4%A HTTP/1.1\r\nHost: a\r\n\r\n`, 400],
+    ['an unknown path', `GET /${marker}/x HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`, 404],
+    ['a request that is not HTTP', `GET /${marker} HTTP/1.1\r\nHo st\r\n\r\n`, 400],
+    ['headers too large', `GET /${marker} HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('%s: security headers, no-store, and the path never repeated', async (_case, request, status) => {
+    const answer = await raw(request);
+    const [head, body] = answer.split('\r\n\r\n', 2);
+    expect(Number(head.split(' ')[1])).toBe(status);
+    const headers = head.toLowerCase();
+    for (const header of [
+      "content-security-policy: default-src 'self'",
+      'x-content-type-options: nosniff',
+      'x-frame-options: sameorigin',
+      'referrer-policy: no-referrer',
+      'cache-control: no-store',
+    ]) {
+      expect(headers).toContain(header);
+    }
+    expect(JSON.parse(body)).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(answer).not.toContain(marker);
+  });
+});
+
+describe('service answers', () => {
+  it('are never kept by a browser cache: answers and refusals', async () => {
+    const { token } = await signInDemo(server.url);
+    for (const response of [
+      await postForm(`${server.url}${schedulePath}`, { token }),
+      await postForm(`${server.url}${schedulePath}`, { token: 'x' }),
+      await postForm(`${server.url}/Api/Student/login_id.ashx`, { u: 'nobody', p: 'x' }),
+      await fetch(`${server.url}/rest/v1/app_config`, {
+        headers: { apikey: server.settings.hostedDbAnonKey },
+      }),
+    ]) {
+      expect(response.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+});
+
+describe('transport security', () => {
+  it.each([
+    ['https://student.example.edu', 'max-age=31536000'],
+    ['', undefined],
+  ])('with PUBLIC_ORIGIN %j, Strict-Transport-Security is %j', async (publicOrigin, hsts) => {
+    const app = await buildServer({ ...readServerSettings({}), staticDir: '', publicOrigin });
+    try {
+      for (const url of ['/nothing', '/Api/%E0%A4%A']) {
+        const response = await app.inject({ method: 'GET', url });
+        expect(response.headers['strict-transport-security']).toBe(hsts);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('framing policy', () => {
   const frameSrc = (policy: string) => /frame-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
   const policyOf = async (overrides: Partial<ServerSettings>) => {
@@ -144,18 +216,24 @@ describe('framing policy', () => {
 
 describe('many clients at once', () => {
   it('answers every one of 400 simultaneous calls', async () => {
-    const { token } = await signInDemo(server.url);
-    const statuses = await Promise.all(
-      Array.from({ length: 400 }, (_, index) =>
-        index % 4 === 0
-          ? postForm(`${server.url}/Api/Student/login_id.ashx`, {
-              u: demoUndergraduate.username,
-              p: demoUndergraduate.password,
-            })
-          : postForm(`${server.url}${schedulePath}`, { token }),
-      ).map(async (pending) => (await pending).status),
-    );
-    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    // The clients of a real load come from many addresses; here they share one, so its cap is lifted.
+    const busy = await startTestServer({ maxConnectionsPerAddress: 1_000 });
+    try {
+      const { token } = await signInDemo(busy.url);
+      const statuses = await Promise.all(
+        Array.from({ length: 400 }, (_, index) =>
+          index % 4 === 0
+            ? postForm(`${busy.url}/Api/Student/login_id.ashx`, {
+                u: demoUndergraduate.username,
+                p: demoUndergraduate.password,
+              })
+            : postForm(`${busy.url}${schedulePath}`, { token }),
+        ).map(async (pending) => (await pending).status),
+      );
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    } finally {
+      await busy.close();
+    }
   });
 });
 

@@ -1,10 +1,12 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { registerEmbeddedServices } from './embedded/index.ts';
 import { errorBody } from './embedded/http.ts';
-import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './error_answers.ts';
+import { trustedProxyCheck } from './client_address.ts';
+import { capConnectionsPerAddress } from './connection_cap.ts';
+import { clientErrorHandlerWith, frameworkErrorsWith, registerErrorAnswers } from './error_answers.ts';
 import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
-import { frameSources, registerSecurityHeaders } from './security_headers.ts';
+import { frameSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { openSharedStores } from './shared_stores.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
@@ -17,7 +19,7 @@ export const bodyLimit = 64 * 1024;
  * Limits for a server that faces the internet: slow or idle clients are cut, so they cannot hold its
  * connections. The checking interval is what makes the header and request limits bite on time.
  */
-function connectionLimits(settings: ServerSettings) {
+function connectionLimits(settings: ServerSettings, headers: Record<string, string>) {
   return {
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -31,7 +33,7 @@ function connectionLimits(settings: ServerSettings) {
         Math.min(1_000, settings.headersTimeoutMs / 4, settings.requestTimeoutMs / 4),
       ),
     },
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandlerWith(headers),
   };
 }
 
@@ -40,6 +42,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: { logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
+  const headers = securityHeaders(frameSources(settings, settings.publicOrigin), settings.publicOrigin);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -57,19 +60,24 @@ export async function buildServer(
     // Per-request log lines would cost time on the hot paths and could carry personal data.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
-    frameworkErrors,
+    frameworkErrors: frameworkErrorsWith(headers),
     trustProxy: settings.trustProxy || false,
-    ...connectionLimits(settings),
+    ...connectionLimits(settings, headers),
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(
+    app.server,
+    settings.maxConnectionsPerAddress,
+    trustedProxyCheck(settings.trustProxy),
+  );
   const publicOrigin = publicOriginOf(app, settings);
   const stores = await openSharedStores(settings);
   app.addHook('onClose', () => stores.close());
-  const throttle = new SignInThrottle(settings);
-  registerSecurityHeaders(app, frameSources(settings, settings.publicOrigin));
+  const throttle = new SignInThrottle(settings, stores.redis);
+  registerSecurityHeaders(app, headers);
   registerErrorAnswers(app);
   await registerEmbeddedServices(app, settings, { throttle, publicOrigin, signedOut: stores.signedOut });
-  await registerProxy(app, settings, throttle, bodyLimit);
+  await registerProxy(app, settings, { throttle, publicOrigin }, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))
     : undefined;
@@ -79,7 +87,8 @@ export async function buildServer(
     if (isPage && sendIndex) return sendIndex(request, reply);
     return reply
       .code(404)
-      .send(errorBody('not_found', `Nothing is at ${request.method} ${request.url.split('?')[0]}.`));
+      .header('cache-control', 'no-store')
+      .send(errorBody('not_found', 'Nothing is at this address.'));
   });
   return app;
 }

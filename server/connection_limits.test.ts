@@ -94,3 +94,43 @@ describe('open connections', () => {
     }
   });
 });
+
+describe('open connections per client address', () => {
+  const openFrom = async (port: number, localAddress: string) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    return socket;
+  };
+  /** Whether the server keeps a fresh connection from the address open (it answers a request on it). */
+  const served = (port: number, localAddress: string) =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text.startsWith('HTTP/1.1 401')));
+      socket.on('error', () => resolve(false));
+      socket.write('GET /rest/v1/app_config HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+    });
+
+  it.each([
+    ['an address holding its cap is refused more; another address is still served', '', false],
+    ['a trusted reverse proxy carries many clients and is not capped', '127.0.0.1', true],
+  ])('%s', async (_case, trustProxy, heldAddressServed) => {
+    const capped = await startTestServer({ maxConnectionsPerAddress: 3, trustProxy });
+    const port = Number(new URL(capped.url).port);
+    const held = await Promise.all([1, 2, 3].map(() => openFrom(port, '127.0.0.1')));
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await served(port, '127.0.0.1')).toBe(heldAddressServed);
+      expect(await served(port, '127.0.0.2')).toBe(true);
+      // Room freed by the address is its own again.
+      held.pop()?.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await served(port, '127.0.0.1')).toBe(true);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await capped.close();
+    }
+  });
+});

@@ -1,25 +1,76 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import httpProxy from '@fastify/http-proxy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, ServiceError } from './embedded/http.ts';
 import { withFeedbackKey } from './feedback_key.ts';
-import { feedbackPath, leadsTo, normalisedPath, signInPath } from './service_paths.ts';
+import { refuseCrossSite } from './same_origin.ts';
+import { feedbackPath, isCanonicalPath, pathOf, signInPath, specialCallOf } from './service_paths.ts';
 import type { ServerSettings } from './settings.ts';
 import { tooManySignIns, type SignInThrottle } from './sign_in_throttle.ts';
 
-/** The student web service's paths: its calls, photos and sticker page below "/Api", the ID page at "/id". */
-const studentServicePrefixes = ['/Api', '/id'] as const;
-const hostedDbPrefixes = ['/rest'] as const;
+/**
+ * The prefixes of each upstream, and the headers of the app's calls that go there besides the common ones:
+ * the session header of the check-in call, the anonymous key of the configuration table.
+ */
+const studentService = { prefixes: ['/Api', '/id'], headers: ['x-session-token'] };
+const hostedDb = { prefixes: ['/rest'], headers: ['apikey'] };
+
+/** Request headers any call may carry to an upstream; everything else a client sends stays here. */
+const commonRequestHeaders = ['content-type', 'accept', 'accept-encoding', 'user-agent'];
+
+/**
+ * Answer headers that describe the answer itself. Everything else an upstream says (its cookies, its CORS
+ * grants, its software versions, its own security policies) is not passed on: this server speaks for the
+ * app's origin, and its own security headers are the ones that hold.
+ */
+const keptAnswerHeaders = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'content-language',
+  'content-disposition',
+  'etag',
+  'last-modified',
+  'vary',
+  'retry-after',
+  'allow',
+  'www-authenticate',
+];
+
+/** Where the photos are: whatever comes from them is shown as an image, never run as a page. */
+const photoPaths = ['/Api/id/img.ashx', '/Api/2023/ExamAttendance/img2.ashx'];
 
 /** A sign-in answer is small; anything larger is not one the throttle needs to read. */
 const signInAnswerLimit = 256 * 1024;
 
-type ReplyOptions = Parameters<FastifyReply['from']>[1];
+type ReplyOptions = NonNullable<Parameters<FastifyReply['from']>[1]>;
+type OnResponse = NonNullable<ReplyOptions['onResponse']>;
+type RewriteHeaders = NonNullable<ReplyOptions['rewriteHeaders']>;
+type RewriteRequestHeaders = NonNullable<ReplyOptions['rewriteRequestHeaders']>;
+type UpstreamReply = Parameters<OnResponse>[1];
+type UpstreamResponse = Parameters<OnResponse>[2];
 
-/** The body of a proxied request, which streams in unparsed, read whole within the body limit. */
-async function bodyOf(request: FastifyRequest, limit: number): Promise<Buffer> {
+interface ProxyShared {
+  throttle: SignInThrottle;
+  publicOrigin: () => string;
+}
+
+interface Calls extends ProxyShared {
+  settings: ServerSettings;
+  bodyLimit: number;
+}
+
+/** Request bodies read whole (within the limit) before anything is sent on, keyed by their request. */
+const bodies = new WeakMap<FastifyRequest, Buffer>();
+
+/**
+ * The body of a proxied request, which streams in unparsed: read here against the limit whether its length
+ * was declared or it comes in chunks, so an upstream never sees more than the limit.
+ */
+async function readBody(request: FastifyRequest, limit: number): Promise<Buffer | undefined> {
   const stream = request.body as Readable | undefined;
-  if (!stream) return Buffer.alloc(0);
+  if (!stream || typeof stream.pipe !== 'function') return undefined;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
@@ -52,17 +103,70 @@ function isRejectedSignIn(status: number, body: Buffer): boolean {
   }
 }
 
-interface SpecialCalls {
-  settings: ServerSettings;
-  throttle: SignInThrottle;
-  bodyLimit: number;
+function requestHeadersFor(allowed: readonly string[]): RewriteRequestHeaders {
+  return (request, headers) => {
+    const given = headers as IncomingHttpHeaders;
+    const sent: IncomingHttpHeaders = { host: given.host };
+    for (const name of allowed) if (given[name] !== undefined) sent[name] = given[name];
+    const body = bodies.get(request as FastifyRequest);
+    if (body) sent['content-length'] = String(body.length);
+    // The client's own forwarding headers are never passed on: only the address this server trusts.
+    sent['x-forwarded-for'] = request.ip;
+    return sent;
+  };
 }
 
-/** The form body goes on as the same bytes (latin1 keeps every byte as one character). */
-const asForm = (request: FastifyRequest, body: Buffer) => ({
-  body,
-  contentType: request.headers['content-type'] ?? 'application/x-www-form-urlencoded',
-});
+function isJson(contentType: unknown): boolean {
+  const type = String(contentType ?? '')
+    .split(';', 1)[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
+}
+
+const answerHeaders: RewriteHeaders = (answer, request) => {
+  const headers = answer as IncomingHttpHeaders;
+  const kept: IncomingHttpHeaders = { 'cache-control': 'no-store' };
+  for (const name of keptAnswerHeaders) if (headers[name] !== undefined) kept[name] = headers[name];
+  // A redirect may only lead elsewhere on this origin.
+  const location = headers.location;
+  if (location?.startsWith('/') && !location.startsWith('//') && !location.startsWith('/\\')) {
+    kept.location = location;
+  }
+  if (!isJson(headers['content-type']) || photoPaths.includes(pathOf(request?.url ?? ''))) {
+    // Whatever the upstream sends that is not data is shown inert: no script, no plug-in, no origin.
+    kept['content-security-policy'] = "default-src 'none'; sandbox";
+    kept['x-content-type-options'] = 'nosniff';
+  }
+  return kept;
+};
+
+/** An upstream failure is told in the server's own words: its pages can carry traces and internals. */
+function sendUpstreamFailure(reply: UpstreamReply, response: UpstreamResponse): UpstreamReply {
+  (response.stream as Readable).resume();
+  for (const name of [
+    'content-length',
+    'content-encoding',
+    'content-language',
+    'content-disposition',
+    'etag',
+  ])
+    reply.removeHeader(name);
+  return reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(errorBody('upstream_error', 'The service could not answer this call.'));
+}
+
+const passAnswer: OnResponse = (_request, reply, response) => {
+  if (reply.statusCode >= 500) {
+    sendUpstreamFailure(reply, response);
+    return;
+  }
+  void reply.send(response.stream);
+};
+
+const bodyOptions = (request: FastifyRequest, body = bodies.get(request)) =>
+  body ? { body, contentType: request.headers['content-type'] ?? 'application/octet-stream' } : {};
 
 /**
  * The sign-in must come as the app sends it, a POST of a form with the credentials in its body: a service
@@ -87,7 +191,7 @@ function signInShapeError(request: FastifyRequest): ServiceError | undefined {
 }
 
 async function forwardSignIn(
-  calls: SpecialCalls,
+  calls: Calls,
   request: FastifyRequest,
   reply: FastifyReply,
   dest: string,
@@ -95,22 +199,25 @@ async function forwardSignIn(
 ) {
   const shapeError = signInShapeError(request);
   if (shapeError) throw shapeError;
-  const body = await bodyOf(request, calls.bodyLimit);
+  refuseCrossSite(request, calls.publicOrigin);
+  const body = bodies.get(request) ?? Buffer.alloc(0);
   const username = new URLSearchParams(body.toString('latin1')).get('u') ?? '';
   const waitMs = await calls.throttle.waitMs(username, request.ip);
   if (waitMs > 0) {
     const refusal = tooManySignIns(waitMs);
     return reply.code(429).header('retry-after', String(refusal.seconds)).send(refusal.body);
   }
+  const rewriteRequestHeaders = options.rewriteRequestHeaders ?? ((_request, headers) => headers);
   return reply.from(dest, {
     ...options,
-    ...asForm(request, body),
+    ...bodyOptions(request, body),
     // The answer is read here, so it must come uncompressed.
-    rewriteRequestHeaders: (_request, headers) => {
-      const { cookie: _cookie, 'accept-encoding': _encoding, ...rest } = headers;
+    rewriteRequestHeaders: (request, headers) => {
+      const { 'accept-encoding': _encoding, ...rest } = rewriteRequestHeaders(request, headers);
       return rest;
     },
     onResponse: (_request, upstreamReply, response) => {
+      if (upstreamReply.statusCode >= 500) return void sendUpstreamFailure(upstreamReply, response);
       // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
       upstreamReply.removeHeader('transfer-encoding');
       upstreamReply.removeHeader('content-length');
@@ -123,6 +230,8 @@ async function forwardSignIn(
           }
           if (isRejectedSignIn(upstreamReply.statusCode, answer)) {
             await calls.throttle.recordFailure(username, request.ip);
+          } else if (upstreamReply.statusCode === 200) {
+            await calls.throttle.recordSuccess(username, request.ip);
           }
           return upstreamReply.send(answer);
         },
@@ -132,81 +241,100 @@ async function forwardSignIn(
   });
 }
 
-async function forwardFeedback(
-  calls: SpecialCalls,
+function forwardFeedback(
+  calls: Calls,
   request: FastifyRequest,
   reply: FastifyReply,
   dest: string,
   options: ReplyOptions,
 ) {
-  const form = (await bodyOf(request, calls.bodyLimit)).toString('latin1');
+  refuseCrossSite(request, calls.publicOrigin);
+  const form = (bodies.get(request) ?? Buffer.alloc(0)).toString('latin1');
   const body = Buffer.from(withFeedbackKey(form, calls.settings.feedbackServiceKey), 'latin1');
-  return reply.from(dest, { ...options, ...asForm(request, body) });
+  bodies.set(request, body);
+  return reply.from(dest, { ...options, ...bodyOptions(request, body) });
+}
+
+/**
+ * Runs before the handler of every proxied request: only a path in its one canonical spelling goes on
+ * (before anything counts it or adds a key to it), and the body is read whole within the limit.
+ */
+async function checkRequest(calls: Calls, request: FastifyRequest, reply: FastifyReply) {
+  reply.header('cache-control', 'no-store');
+  const path = pathOf(request.url);
+  if (!isCanonicalPath(path) || specialCallOf(path) === undefined) {
+    throw new ServiceError(400, 'bad_path', 'The address is not spelt as the service spells it.');
+  }
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > calls.bodyLimit || !Number.isFinite(declared)) {
+    reply.header('connection', 'close');
+    throw new ServiceError(413, 'body_too_large', 'The request body is too large.');
+  }
+  try {
+    const body = await readBody(request, calls.bodyLimit);
+    if (body) bodies.set(request, body);
+  } catch (error) {
+    // The rest of a body that was cut short is not read: the connection goes with the answer.
+    reply.header('connection', 'close');
+    throw error;
+  }
 }
 
 async function forward(
   app: FastifyInstance,
   upstream: string,
-  prefix: string,
-  calls: SpecialCalls,
+  service: { prefixes: readonly string[]; headers: readonly string[] },
+  calls: Calls,
 ): Promise<void> {
   const target = new URL(upstream);
   const basePath = target.pathname.replace(/\/+$/, '');
-  await app.register(httpProxy, {
-    upstream: target.origin,
-    prefix,
-    rewritePrefix: `${basePath}${prefix}`,
-    // The body streams through unparsed; refuse an announced oversize one before it is sent on.
-    preHandler: async (request, reply) => {
-      if (Number(request.headers['content-length'] ?? 0) > calls.bodyLimit) {
-        return reply.code(413).send(errorBody('body_too_large', 'The request body is too large.'));
-      }
-    },
-    handler: (request, reply, dest, options) => {
-      const path = normalisedPath(request.url);
-      if (leadsTo(path, signInPath)) return forwardSignIn(calls, request, reply, dest, options);
-      if (leadsTo(path, feedbackPath) && request.method === 'POST') {
-        return forwardFeedback(calls, request, reply, dest, options);
-      }
-      return reply.from(dest, options);
-    },
-    replyOptions: {
-      timeout: calls.settings.upstreamTimeoutMs,
-      onError: (reply, { error }) => {
-        reply.log.warn({ err: error }, 'upstream unreachable');
-        if ((error as { statusCode?: number }).statusCode === 504) {
-          return reply
-            .code(504)
-            .send(errorBody('gateway_timeout', 'The upstream service did not answer in time.'));
+  const rewriteRequestHeaders = requestHeadersFor([...commonRequestHeaders, ...service.headers]);
+  for (const prefix of service.prefixes) {
+    await app.register(httpProxy, {
+      upstream: target.origin,
+      prefix,
+      rewritePrefix: `${basePath}${prefix}`,
+      preHandler: (request, reply) => checkRequest(calls, request, reply),
+      handler: (request, reply, dest, options) => {
+        const call = specialCallOf(pathOf(request.url));
+        if (call === signInPath) return forwardSignIn(calls, request, reply, dest, options);
+        if (call === feedbackPath && request.method === 'POST') {
+          return forwardFeedback(calls, request, reply, dest, options);
         }
-        return reply.code(502).send(errorBody('bad_gateway', 'The upstream service did not answer.'));
+        return reply.from(dest, { ...options, ...bodyOptions(request) });
       },
-      // The app's own origin has nothing the upstream should see.
-      rewriteRequestHeaders: (_request, headers) => {
-        const { cookie: _cookie, ...rest } = headers;
-        return rest;
+      replyOptions: {
+        timeout: calls.settings.upstreamTimeoutMs,
+        onError: (reply, { error }) => {
+          reply.log.warn({ err: error }, 'upstream unreachable');
+          if ((error as { statusCode?: number }).statusCode === 504) {
+            return reply
+              .code(504)
+              .send(errorBody('gateway_timeout', 'The upstream service did not answer in time.'));
+          }
+          return reply.code(502).send(errorBody('bad_gateway', 'The upstream service did not answer.'));
+        },
+        rewriteRequestHeaders,
+        rewriteHeaders: answerHeaders,
+        onResponse: passAnswer,
       },
-    },
-  });
+    });
+  }
 }
 
 /**
- * Same-origin reverse proxy to the real services when their addresses are set: method, query, body and
- * headers (content type, "apikey") go through as sent, so the app needs no cross-origin access. On the way,
- * failed sign-ins are counted and throttled, and the feedback call gets the service key.
+ * Same-origin reverse proxy to the real services when their addresses are set, so the app needs no
+ * cross-origin access. Method, query and body go through as sent, with only the headers the app's calls
+ * use; on the way, failed sign-ins are counted and throttled, and the feedback call gets the service key.
  */
 export async function registerProxy(
   app: FastifyInstance,
   settings: ServerSettings,
-  throttle: SignInThrottle,
+  shared: ProxyShared,
   bodyLimit: number,
 ): Promise<void> {
-  const calls: SpecialCalls = { settings, throttle, bodyLimit };
-  if (settings.studentServiceUpstream) {
-    for (const prefix of studentServicePrefixes)
-      await forward(app, settings.studentServiceUpstream, prefix, calls);
-  }
-  if (settings.hostedDbUpstream) {
-    for (const prefix of hostedDbPrefixes) await forward(app, settings.hostedDbUpstream, prefix, calls);
-  }
+  const calls: Calls = { settings, bodyLimit, ...shared };
+  if (settings.studentServiceUpstream)
+    await forward(app, settings.studentServiceUpstream, studentService, calls);
+  if (settings.hostedDbUpstream) await forward(app, settings.hostedDbUpstream, hostedDb, calls);
 }

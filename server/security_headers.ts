@@ -47,21 +47,27 @@ function contentSecurityPolicy(frames: readonly string[]): string {
   ].join('; ');
 }
 
-/**
- * Set before the handler runs, so a page that needs a policy of its own (or a proxied answer that brings
- * one) simply replaces it; a plain synchronous hook keeps the hot paths cheap.
- */
-export function registerSecurityHeaders(app: FastifyInstance, frames: readonly string[]): void {
-  const baseline: Record<string, string> = {
+/** The headers every answer of the server carries, error answers written by hand included. */
+export function securityHeaders(frames: readonly string[], publicOrigin: string): Record<string, string> {
+  return {
     'content-security-policy': contentSecurityPolicy(frames),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'SAMEORIGIN',
     'cross-origin-opener-policy': 'same-origin',
     'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+    // Only a server reached over https can tell browsers to keep to https.
+    ...(publicOrigin.startsWith('https:') ? { 'strict-transport-security': 'max-age=31536000' } : {}),
   };
+}
+
+/**
+ * Set before the handler runs, so a page that needs a policy of its own simply replaces it; a plain
+ * synchronous hook keeps the hot paths cheap.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(baseline);
+    reply.headers(headers);
     done();
   });
 }

@@ -1,26 +1,34 @@
-/** Paths of the calls the server treats specially on their way to the student service, as normalised below. */
-export const signInPath = '/api/student/login_id.ashx';
-export const feedbackPath = '/api/student/email2.ashx';
+/** The calls the server treats specially on their way to the student service, spelt as the app sends them. */
+export const signInPath = '/Api/Student/login_id.ashx';
+export const feedbackPath = '/Api/Student/email2.ashx';
+const specialCalls = [signInPath, feedbackPath] as const;
+export type SpecialCall = (typeof specialCalls)[number];
 
 /**
- * A request path the way the real service resolves it (its paths ignore case, and dot segments,
- * backslashes, doubled slashes and percent-encoding all lead to the same handler), so that a spelling
- * variant cannot slip a sign-in past the throttle.
+ * A path in the one spelling the app uses: plain segments of letters, digits, "_" and "-" with single dots
+ * between them. Percent-encoding, dot segments, doubled or back slashes, ";" parameters, ":" streams and
+ * trailing dots are all spellings a service may resolve differently from how this server reads them.
  */
-/** Whether a normalised path leads to the call: a handler there also takes paths below it (path info). */
-export function leadsTo(path: string, callPath: string): boolean {
-  return path === callPath || path.startsWith(`${callPath}/`);
+const canonicalPath = /^(?:\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*)*\/?$/;
+
+export function pathOf(url: string): string {
+  return url.split('?', 1)[0];
 }
 
-export function normalisedPath(url: string): string {
-  let path = url.split('?', 1)[0];
-  try {
-    path = decodeURIComponent(path);
-  } catch {
-    // A malformed escape stays as it is; the service will not find such a path either.
+export function isCanonicalPath(path: string): boolean {
+  return canonicalPath.test(path);
+}
+
+/**
+ * The special call a canonical path is, "" for any other path, or undefined for a path that a service
+ * which ignores case (or reads path info after a handler) would lead to a special call under another
+ * spelling: such a path is refused, so that it cannot pass the throttle or be given the feedback key.
+ */
+export function specialCallOf(path: string): SpecialCall | '' | undefined {
+  const lower = path.toLowerCase();
+  for (const call of specialCalls) {
+    const callLower = call.toLowerCase();
+    if (lower === callLower || lower.startsWith(`${callLower}/`)) return path === call ? call : undefined;
   }
-  // Slashes are collapsed first: a leading "//" would otherwise be read as a host. Resolving after
-  // decoding also settles encoded dot segments.
-  const slashes = path.replace(/\\/g, '/').replace(/\/{2,}/g, '/');
-  return new URL(slashes, 'http://service.invalid').pathname.toLowerCase();
+  return '';
 }

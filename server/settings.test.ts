@@ -30,7 +30,7 @@ describe('settings', () => {
       messagingBaseUrl: '/demo/messaging',
       studentServiceUpstream: '',
       dataDir: '.data',
-      maxConnectionsPerAddress: 100,
+      maxConnectionsPerAddress: 200,
       logLevel: 'warn',
       redisUrl: '',
     });

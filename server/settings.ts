@@ -38,7 +38,7 @@ export interface ServerSettings {
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
-  /** Open connections one client address may hold at most. */
+  /** Open connections one client address (an IPv6 /64) may hold; trusted reverse proxies are not capped. */
   maxConnectionsPerAddress: number;
   /** Time the real service has to answer a proxied call. */
   upstreamTimeoutMs: number;
@@ -225,10 +225,10 @@ const schema = z.object({
   REQUEST_TIMEOUT_MS: positiveWholeNumber(15_000),
   KEEP_ALIVE_TIMEOUT_MS: positiveWholeNumber(5_000),
   MAX_CONNECTIONS: positiveWholeNumber(2_000),
-  MAX_CONNECTIONS_PER_ADDRESS: positiveWholeNumber(100),
+  MAX_CONNECTIONS_PER_ADDRESS: positiveWholeNumber(200),
   UPSTREAM_TIMEOUT_MS: positiveWholeNumber(15_000),
   SIGN_IN_FAILURES_PER_USER: positiveWholeNumber(10),
-  SIGN_IN_FAILURES_PER_ADDRESS: positiveWholeNumber(50),
+  SIGN_IN_FAILURES_PER_ADDRESS: positiveWholeNumber(300),
   SIGN_IN_WINDOW_MS: positiveWholeNumber(60_000),
   SESSION_LIFETIME_DAYS: positiveNumber(30 * day, day),
   TRUST_PROXY: trustedProxies,

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerSettings } from './settings.ts';
+import { SignInThrottle } from './sign_in_throttle.ts';
 import { demoAccounts, postForm, startTestServer, type DemoAccount, type TestServer } from './test_server.ts';
 
 const windowMs = 1_500;
@@ -15,15 +16,20 @@ interface Mode {
   close(): Promise<void>;
 }
 
+/** Behind a trusted proxy on loopback, so each test names the client address in X-Forwarded-For. */
 async function embedded(): Promise<Mode> {
-  const front = await startTestServer(limits);
+  const front = await startTestServer({ ...limits, trustProxy: '127.0.0.1' });
   return { name: 'embedded', front, close: () => front.close() };
 }
 
 /** The front throttles; the upstream's own throttle is set out of reach so only the front's is seen. */
 async function proxied(): Promise<Mode> {
   const upstream = await startTestServer({ signInFailuresPerUser: 1e6, signInFailuresPerAddress: 1e6 });
-  const front = await startTestServer({ ...limits, studentServiceUpstream: upstream.url });
+  const front = await startTestServer({
+    ...limits,
+    trustProxy: '127.0.0.1',
+    studentServiceUpstream: upstream.url,
+  });
   return {
     name: 'proxy',
     front,
@@ -65,11 +71,11 @@ describe.each([
     expect(await refused.json()).toEqual({ error: 'too_many_sign_ins', message: expect.any(String) });
     // Within the window the right password waits too, so guessing cannot go on at full speed.
     expect((await signIn(mode, account.username, account.password)).status).toBe(429);
-    // A case variant or another spelling of the path is the same user and the same call.
+    // A case variant of the name is the same user; another spelling of the path is refused outright.
     expect((await signIn(mode, account.username.toUpperCase(), account.password)).status).toBe(429);
     if (mode.name === 'proxy') {
-      for (const spelling of ['/Api/Student//LOGIN_ID.ashx', '/Api/Student/login%5Fid.ashx/x']) {
-        expect((await signIn(mode, account.username, account.password, spelling)).status).toBe(429);
+      for (const spelling of ['/Api/Student/LOGIN_ID.ashx', '/Api/Student/login%5Fid.ashx']) {
+        expect((await signIn(mode, account.username, account.password, spelling)).status).toBe(400);
       }
     }
 
@@ -152,5 +158,144 @@ describe('failed sign-ins from one address', () => {
     } finally {
       await mode.close();
     }
+  });
+});
+
+describe('the throttle’s counts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const minute = 60_000;
+  const throttle = () =>
+    new SignInThrottle({ signInFailuresPerUser: 3, signInFailuresPerAddress: 10, signInWindowMs: minute });
+  const here = '203.0.113.1';
+
+  it('hold one name at one address back, longer after each further failure, up to an hour', async () => {
+    const counts = throttle();
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect(await counts.waitMs('amir', here)).toBe(0);
+      await counts.recordFailure('amir', here);
+    }
+    const waits = [await counts.waitMs('amir', here)];
+    for (let further = 0; further < 7; further += 1) {
+      vi.advanceTimersByTime(waits.at(-1)!);
+      expect(await counts.waitMs('amir', here)).toBe(0);
+      await counts.recordFailure('amir', here);
+      waits.push(await counts.waitMs('amir', here));
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60].map((minutes) => minutes * minute));
+    // The same name: another spelling of it here is held back, the name elsewhere and others here are not.
+    expect(await counts.waitMs(' AMIR', here)).toBeGreaterThan(0);
+    expect(await counts.waitMs('amir', '198.51.100.7')).toBe(0);
+    expect(await counts.waitMs('siti', here)).toBe(0);
+  });
+
+  it('start afresh for a name once its right password is taken', async () => {
+    const counts = throttle();
+    for (let attempt = 0; attempt < 2; attempt += 1) await counts.recordFailure('amir', here);
+    await counts.recordSuccess('amir', here);
+    for (let attempt = 0; attempt < 2; attempt += 1) await counts.recordFailure('amir', here);
+    expect(await counts.waitMs('amir', here)).toBe(0);
+  });
+
+  it.each([
+    [
+      'addresses of one IPv6 /64 share the ceiling',
+      (n: number) => `2001:db8:1:2::${n}`,
+      '2001:db8:1:2:ffff::9',
+      true,
+    ],
+    ['another /64 is counted on its own', (n: number) => `2001:db8:1:2::${n}`, '2001:db8:1:3::1', false],
+    ['an IPv4-mapped address is its IPv4 one', () => '::ffff:203.0.113.5', '203.0.113.5', true],
+    ['IPv4 addresses are counted one by one', (n: number) => `203.0.113.${n}`, '203.0.113.200', false],
+  ])('per address: %s', async (_case, addressOf, probe, held) => {
+    const counts = throttle();
+    for (let n = 1; n <= 10; n += 1) await counts.recordFailure(`name-${n}`, addressOf(n));
+    expect((await counts.waitMs('someone-else', probe)) > 0).toBe(held);
+  });
+});
+
+describe.each([
+  ['embedded', embedded],
+  ['proxy', proxied],
+] as const)('sign-ins of one student from two addresses (%s)', (_name, start) => {
+  let mode: Mode;
+  beforeAll(async () => {
+    mode = await start();
+  });
+  afterAll(() => mode.close());
+
+  it('the right password from another address is taken while a guesser is held back', async () => {
+    const [account] = demoAccounts;
+    const from = (address: string, password: string) =>
+      postForm(
+        `${mode.front.url}/Api/Student/login_id.ashx?format=json`,
+        { u: account.username, p: password },
+        { 'x-forwarded-for': address },
+      );
+    for (let attempt = 0; attempt < 10; attempt += 1) await from('203.0.113.1', wrong(account));
+    expect((await from('203.0.113.1', wrong(account))).status).toBe(429);
+    expect((await from('203.0.113.1', account.password)).status).toBe(429);
+    const elsewhere = await from('198.51.100.2', account.password);
+    expect(elsewhere.status).toBe(200);
+    expect(await tokenOf(elsewhere)).not.toBe('sosad');
+  });
+});
+
+describe.each([
+  ['embedded', embedded],
+  ['proxy', proxied],
+] as const)('posts from other sites (%s)', (_name, start) => {
+  let mode: Mode;
+  beforeAll(async () => {
+    mode = await start();
+  });
+  afterAll(() => mode.close());
+
+  const calls = [
+    ['sign-in', '/Api/Student/login_id.ashx?format=json', { u: 'nobody', p: 'guess' }],
+    ['feedback', '/Api/Student/email2.ashx?format=json', { token: 'none', subject: 's', question: 'q' }],
+  ] as const;
+  const refused: Record<string, string>[] = [
+    { 'sec-fetch-site': 'cross-site' },
+    { 'sec-fetch-site': 'same-site' },
+    { 'sec-fetch-site': 'none' },
+    { 'sec-fetch-site': 'cross-site', origin: 'SELF' },
+    { origin: 'https://elsewhere.example' },
+    { origin: 'null' },
+  ];
+  const taken: Record<string, string>[] = [{ 'sec-fetch-site': 'same-origin' }, { origin: 'SELF' }, {}];
+  const withSelf = (headers: Record<string, string>) =>
+    Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value === 'SELF' ? mode.front.url : value]),
+    );
+
+  it.each(calls)('are refused on the %s call with a JSON 403', async (_call, path, fields) => {
+    for (const headers of refused) {
+      const response = await postForm(`${mode.front.url}${path}`, fields, withSelf(headers));
+      expect([response.status, await response.json()], JSON.stringify(headers)).toEqual([
+        403,
+        { error: 'cross_site', message: expect.any(String) },
+      ]);
+    }
+    for (const headers of taken) {
+      const response = await postForm(`${mode.front.url}${path}`, fields, withSelf(headers));
+      expect(response.status, JSON.stringify(headers)).not.toBe(403);
+    }
+  });
+
+  it('leave a cross-site sign-in uncounted', async () => {
+    const [account] = demoAccounts;
+    for (let attempt = 0; attempt < 15; attempt += 1) {
+      await postForm(
+        `${mode.front.url}/Api/Student/login_id.ashx`,
+        { u: account.username, p: wrong(account) },
+        { 'sec-fetch-site': 'cross-site' },
+      );
+    }
+    expect((await signIn(mode, account.username, account.password)).status).toBe(200);
   });
 });

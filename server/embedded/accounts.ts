@@ -1,4 +1,5 @@
 import type { DemoStudent } from '../fixtures/students.ts';
+import { refuseCrossSite } from '../same_origin.ts';
 import { tooManySignIns } from '../sign_in_throttle.ts';
 import { embeddedLogoutPath } from '../settings.ts';
 import { endpoint, formFields } from './http.ts';
@@ -44,6 +45,7 @@ function signInAnswer(student: DemoStudent, token: string, timestamp: string, ha
 
 export function registerAccounts(ctx: EmbeddedContext): void {
   endpoint(ctx.app, ['POST'], '/Api/Student/login_id.ashx', async (request, reply) => {
+    refuseCrossSite(request, ctx.publicOrigin);
     const fields = formFields(request);
     const username = fields.u ?? '';
     const waitMs = await ctx.throttle.waitMs(username, request.ip);
@@ -56,6 +58,7 @@ export function registerAccounts(ctx: EmbeddedContext): void {
       await ctx.throttle.recordFailure(username, request.ip);
       return rejectedSignIn;
     }
+    await ctx.throttle.recordSuccess(username, request.ip);
     const token = ctx.sessions.open(student);
     const timestamp = String(Math.floor(ctx.now() / 1000));
     const hash = ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp);

@@ -20,6 +20,8 @@ describe('bus-tracking and messaging stand-ins', () => {
     const links = [...page.matchAll(/href="([^"]+)"/g)].map(([, href]) => href.replaceAll('&amp;', '&'));
     const send = links.find((href) => href.startsWith(`${server.settings.messagingBaseUrl}/send?phone`));
     expect(send).toBeDefined();
+    // The web view cannot see into the page, so the page itself opens the messaging link outside.
+    expect(page).toContain(`href="${send?.replaceAll('&', '&amp;')}" target="_blank" rel="noopener"`);
     expect(await html(send ?? '')).toMatch(/Message to \+\d+/);
     // Another page of the messaging service, which the web view opens inside itself.
     expect(links).toContain(`${server.settings.messagingBaseUrl}/`);
@@ -40,7 +42,6 @@ describe('bus-tracking and messaging stand-ins', () => {
       `${messagingBaseUrl}/`,
       `${messagingBaseUrl}/send?phone=60123&text=hi`,
     ]) {
-      // A path of this server, so the app's web view can see which link the student followed.
       expect(address).toMatch(/^\/demo\//);
       const response = await fetch(`${server.url}${address}`);
       const page = await response.text();

@@ -31,7 +31,8 @@ function busTrackingPage(settings: ServerSettings, now: Date): string {
     }),
     '</ul><p class="muted">Times are estimates from the live positions of the buses.</p></div>',
     '<div class="card"><p>Questions about a bus? ',
-    `<a href="${escapeHtml(sendLink)}">Message the bus operations desk</a></p>`,
+    // The messaging app's link opens outside the web view, which cannot see into the page it frames.
+    `<a href="${escapeHtml(sendLink)}" target="_blank" rel="noopener">Message the bus operations desk</a></p>`,
     `<p><a href="${escapeHtml(settings.messagingBaseUrl)}/">About the messaging service</a></p></div>`,
   ]);
 }

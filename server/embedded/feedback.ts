@@ -1,4 +1,5 @@
 import { fieldsWithFeedbackKey } from '../feedback_key.ts';
+import { refuseCrossSite } from '../same_origin.ts';
 import type { EmbeddedContext } from './context.ts';
 import type { FastifyRequest } from 'fastify';
 import { endpoint, formFields, ServiceError } from './http.ts';
@@ -26,8 +27,10 @@ export class FeedbackBox {
 }
 
 export function registerFeedback(ctx: EmbeddedContext): void {
-  // The app sends no key; the server adds its own on the way in, as it does towards a real service.
-  const addKey = async (request: FastifyRequest) => {
+  // Only the app's own pages may send feedback. The app sends no key; the server adds its own on the way
+  // in, as it does towards a real service.
+  const admitWithKey = async (request: FastifyRequest) => {
+    refuseCrossSite(request, ctx.publicOrigin);
     if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
       request.body = fieldsWithFeedbackKey(
         request.body as Record<string, unknown>,
@@ -55,6 +58,6 @@ export function registerFeedback(ctx: EmbeddedContext): void {
       });
       return { message: 'Thank you. Your feedback has been sent to the university.' };
     },
-    { preValidation: addKey },
+    { preValidation: admitWithKey },
   );
 }

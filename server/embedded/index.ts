@@ -44,6 +44,11 @@ export async function registerEmbeddedServices(
   await app.register(async (scope) => {
     // Forms are parsed only here: proxied paths pass their bodies through untouched.
     await scope.register(formbody);
+    // Service answers carry sessions and personal data: no browser cache keeps them.
+    scope.addHook('onRequest', (_request, reply, done) => {
+      reply.header('cache-control', 'no-store');
+      done();
+    });
     const now = () => Date.now();
     const signer = new Signer(settings.idSigningSecret);
     const { signedOut, ...rest } = shared;

@@ -34,7 +34,7 @@ function avatarSvg(student: DemoStudent): string {
 function sendAvatar(reply: FastifyReply, student: DemoStudent) {
   return reply
     .header('content-security-policy', "default-src 'none'")
-    .header('cache-control', 'private, max-age=3600')
+    .header('cache-control', 'no-store')
     .type('image/svg+xml; charset=utf-8')
     .send(avatarSvg(student));
 }

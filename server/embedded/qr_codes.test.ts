@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
-import { doorCodeWindowMs, IssueClock } from './qr_codes.ts';
+import { demoStudents } from '../fixtures/students.ts';
+import { doorCodeWindowMs, IssueClock, stickerFormId } from './qr_codes.ts';
 import { Signer, signaturePurpose } from './signing.ts';
 
 let server: TestServer;
@@ -23,7 +24,7 @@ const requestCode = async () => {
 };
 
 describe('door-access and sticker codes', () => {
-  it('issues the signed-in student a code for a short window, signed over matric number and times', async () => {
+  it('issues the signed-in student a code for a short window, signed over matric number, times and application', async () => {
     const code = await requestCode();
     expect(code.matric).toBe(matric);
     expect(Date.parse(code.time_end) - Date.parse(code.time_start)).toBe(doorCodeWindowMs);
@@ -32,7 +33,12 @@ describe('door-access and sticker codes', () => {
     expect(
       signer.verify(code.hash, signaturePurpose.doorAccess, matric, code.time_start, code.time_end),
     ).toBe(true);
-    expect(signer.verify(code.unix_hash, signaturePurpose.sticker, matric, code.unix_time_start)).toBe(true);
+    const student = demoStudents.find((candidate) => String(candidate.matric) === matric)!;
+    const formid = stickerFormId(student);
+    expect(formid).not.toBe('');
+    expect(
+      signer.verify(code.unix_hash, signaturePurpose.sticker, matric, code.unix_time_start, formid),
+    ).toBe(true);
     // A door code's signature does not pass for another purpose.
     expect(signer.verify(code.hash, signaturePurpose.sticker, matric, code.time_start, code.time_end)).toBe(
       false,

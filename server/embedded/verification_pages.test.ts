@@ -106,7 +106,10 @@ describe('photos', () => {
     fetch(`${server.url}/Api/id/img.ashx?kuvid=${kuvid}&hash=${hash}&timestamp=${timestamp}`);
 
   it('serves the ID photo only for its signed address', async () => {
-    expect((await signedPhoto(stamp.NoMatrik, stamp.hash, stamp.timestamp)).status).toBe(200);
+    const photo = await signedPhoto(stamp.NoMatrik, stamp.hash, stamp.timestamp);
+    expect(photo.status).toBe(200);
+    // Kept by no cache: after sign-out nothing on the phone still holds the signed photo address's answer.
+    expect(photo.headers.get('cache-control')).toBe('no-store');
     expect((await signedPhoto(stamp.NoMatrik, flip(stamp.hash), stamp.timestamp)).status).toBe(403);
     expect((await signedPhoto(String(demoAccounts[1].matric), stamp.hash, stamp.timestamp)).status).toBe(403);
   });
@@ -163,18 +166,35 @@ describe('vehicle-sticker page', () => {
     expect(html).toContain('WXY 4512');
   });
 
-  it('says not genuine for a changed hash', async () => {
+  it.each([
+    [
+      'a changed hash',
+      (address: string, code: Record<string, string>) =>
+        address.replace(code.unix_hash, flip(code.unix_hash)),
+    ],
+    // The student's other application, under the same signed stamp.
+    ['another application swapped in', (address: string) => address.replace('F2025-00412', 'F2024-01877')],
+    [
+      'a changed stamp',
+      (address: string, code: Record<string, string>) =>
+        address.replace(`t=${code.unix_time_start}`, `t=${Number(code.unix_time_start) + 1}`),
+    ],
+  ])('says not genuine for %s and shows nothing of the driver', async (_case, change) => {
     const { address, code } = await stickerAddress();
-    const { html } = await page(address.replace(code.unix_hash, flip(code.unix_hash)));
+    expect(address).toContain('formid=F2025-00412');
+    const { html } = await page(change(address, code));
     expect(html).toContain('Not genuine');
-    expect(html).not.toContain('WXY 4512');
+    for (const shown of ['WXY 4512', demoAccounts[0].name, 'F2024-01877']) expect(html).not.toContain(shown);
   });
 
-  it('says expired once the code is older than its lifetime', async () => {
+  it('says expired once the code is older than its lifetime, and shows no personal fields', async () => {
     const { address, code } = await stickerAddress();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Number(code.unix_time_start) + stickerCodeLifetimeMs + 1);
     const { html } = await page(address);
-    expect(html).toContain('Expired');
+    expect(html).toContain('this sticker code has expired');
+    for (const shown of ['WXY 4512', demoAccounts[0].name, 'Student ID', 'Plate number']) {
+      expect(html).not.toContain(shown);
+    }
   });
 });

@@ -73,13 +73,21 @@ function idPage(ctx: EmbeddedContext, request: FastifyRequest): string {
   ]);
 }
 
+/** Whether a sticker stamp (milliseconds since 1970) was issued within the code's lifetime. */
+function currentStickerStamp(ctx: EmbeddedContext, issuedAt: string): boolean {
+  const age = ctx.now() - Number(issuedAt);
+  return age >= 0 && age <= stickerCodeLifetimeMs;
+}
+
 function stickerPage(ctx: EmbeddedContext, request: FastifyRequest): string {
   const matric = queryText(request, 'i');
   const issuedAt = queryText(request, 't');
-  const signed = ctx.signer.verify(queryText(request, 'h'), signaturePurpose.sticker, matric, issuedAt);
+  const formid = queryText(request, 'formid');
+  const signed =
+    /^\d{1,15}$/.test(issuedAt) &&
+    ctx.signer.verify(queryText(request, 'h'), signaturePurpose.sticker, matric, issuedAt, formid);
   const student = signed ? ctx.sessions.studentByMatric(matric) : undefined;
-  const sticker =
-    student && stickersOf(student).find(({ formid }) => formid === queryText(request, 'formid'));
+  const sticker = student && stickersOf(student).find((candidate) => candidate.formid === formid);
   const heading = '<div class="card"><h1>Vehicle sticker</h1>';
   if (!student || !sticker) {
     return htmlPage('Vehicle sticker', [
@@ -88,13 +96,17 @@ function stickerPage(ctx: EmbeddedContext, request: FastifyRequest): string {
       '</div>',
     ]);
   }
-  const age = ctx.now() - Number(issuedAt);
-  const current = age >= 0 && age <= stickerCodeLifetimeMs;
+  // An old code is no proof of anything: it shows nothing about the driver or the vehicle.
+  if (!currentStickerStamp(ctx, issuedAt)) {
+    return htmlPage('Vehicle sticker', [
+      heading,
+      verdict(false, 'Expired: this sticker code has expired. Ask the driver to show a fresh one.'),
+      '</div>',
+    ]);
+  }
   return htmlPage('Vehicle sticker', [
     heading,
-    current
-      ? verdict(true, 'Genuine sticker code')
-      : verdict(false, 'Expired: this code is no longer current. Ask the driver to renew it.'),
+    verdict(true, 'Genuine sticker code'),
     details([
       ['Name', student.name],
       ['Student ID', student.kuvid],

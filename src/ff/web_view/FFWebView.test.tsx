@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFWebView } from './FFWebView';
-import { frameableAddress, isMessagingSendLink, webViewKey } from './web_view_rules';
+import { frameableAddress, sandboxFor, webViewKey } from './web_view_rules';
 
 afterEach(() => {
   cleanup();
@@ -25,18 +25,14 @@ describe('web view rules', () => {
   });
 
   it.each([
-    ['the send address', `${messaging}/send?phone=6045552400&text=Hi`, true],
-    ['the send address with a slash after the base', `${messaging}/send?phone=1`, true],
-    ['another page of the messaging service', `${messaging}/about`, false],
-    ['a send path without phone', `${messaging}/send?text=1`, false],
-    ['the same path on another host', 'https://other.example.org/send?phone=1', false],
-    ['a host that only starts like the base', 'https://chat.example.org.evil.test/send?phone=1', false],
-  ])('%s opens outside: %s', (_name, address, outside) => {
-    expect(isMessagingSendLink(address, `${messaging}/`)).toBe(outside);
-  });
-
-  it('a base address that is not set sends nothing outside', () => {
-    expect(isMessagingSendLink('/send?phone=1', '')).toBe(false);
+    ['a page of the app’s origin runs as a unique origin', 'https://app.test/demo/bus/', false],
+    ['a page of another origin keeps its own', 'https://bus.example.org/live', true],
+    ['a page of another port of the same host keeps its own', 'https://app.test:8443/', true],
+  ])('%s', (_case, address, ownOrigin) => {
+    const sandbox = sandboxFor(new URL(address), 'https://app.test').split(' ');
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
   });
 
   it('every one of the seven fields changes the identity', () => {
@@ -83,31 +79,12 @@ describe('FFWebView', () => {
     expect(screen.getByTitle('Web page')).not.toBe(first);
   });
 
-  it('in a page it can see, opens send links outside and follows every other link inside', () => {
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  it('frames a page of the app’s own origin without that origin', () => {
     render(
       <FFWebView content={`${window.location.origin}/demo/`} height={700} messagingBaseUrl={messaging} />,
     );
-    const frame = screen.getByTitle('Web page') as HTMLIFrameElement;
-    fireEvent.load(frame);
-    const doc = frame.contentDocument!;
-    const body = doc.body ?? doc.appendChild(doc.createElement('body'));
-    const link = (href: string) => {
-      const a = doc.createElement('a');
-      a.href = href;
-      a.textContent = href;
-      body.append(a);
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      // Nothing here should really navigate the test's document.
-      a.addEventListener('click', (event) => event.defaultPrevented || event.preventDefault());
-      a.dispatchEvent(click);
-      return click;
-    };
-    const send = `${messaging}/send?phone=6045552400`;
-    link(send);
-    expect(open).toHaveBeenCalledWith(send, '_blank', 'noopener,noreferrer');
-    open.mockClear();
-    link(`${messaging}/about`);
-    expect(open).not.toHaveBeenCalled();
+    const frame = screen.getByTitle('Web page');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toContain('allow-popups-to-escape-sandbox');
   });
 });

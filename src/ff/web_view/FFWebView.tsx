@@ -1,20 +1,15 @@
 import { ExternalLink } from 'lucide-react';
-import { useRef } from 'react';
 import { useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
-import { frameableAddress, isMessagingSendLink, webViewKey, type WebViewFields } from './web_view_rules';
+import { frameableAddress, sandboxFor, webViewKey, type WebViewFields } from './web_view_rules';
 
 export interface FFWebViewProps extends WebViewFields {
-  /** The messaging service's base address (a setting); its send links open in the messaging app. */
-  messagingBaseUrl: string;
+  /**
+   * The messaging service's base address. Not read: no framed page is visible to the app (see sandboxFor),
+   * so a page opens its send links in a new window itself.
+   */
+  messagingBaseUrl?: string;
 }
-
-/**
- * Framed pages may run scripts, submit forms, pick files (the browser's own file picker) and open pop-ups,
- * but never navigate the app itself away.
- */
-const sandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
 
 /** An outside web page in a frame, or a short notice when the address cannot be framed. */
 export function FFWebView(props: FFWebViewProps) {
@@ -23,32 +18,10 @@ export function FFWebView(props: FFWebViewProps) {
 }
 
 function WebViewFrame(props: FFWebViewProps) {
-  const { content, width, height, html, messagingBaseUrl } = props;
+  const { content, width, height, html } = props;
   const theme = useFFTheme();
-  const frame = useRef<HTMLIFrameElement>(null);
   const address = html ? undefined : frameableAddress(content);
   const size = { width: width ?? '100%', height };
-
-  // Same-origin pages (the app's own stand-ins) can be watched; a browser gives the app no view of links
-  // followed inside a cross-origin frame, so there the messaging rule cannot apply.
-  const watchLinks = () => {
-    let doc: Document | null;
-    try {
-      doc = frame.current?.contentDocument ?? null;
-    } catch {
-      doc = null;
-    }
-    doc?.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor || !isMessagingSendLink(anchor.href, messagingBaseUrl)) return;
-        event.preventDefault();
-        openExternal(anchor.href);
-      },
-      true,
-    );
-  };
 
   if (html) {
     // Markup has no origin of its own: it runs scripts but cannot reach the app.
@@ -75,13 +48,11 @@ function WebViewFrame(props: FFWebViewProps) {
   return (
     <div style={{ position: 'relative', ...size }}>
       <iframe
-        ref={frame}
         title="Web page"
         src={address.href}
-        sandbox={sandbox}
+        sandbox={sandboxFor(address, window.location.origin)}
         allow="autoplay 'none'"
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={watchLinks}
         style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
       />
       <button

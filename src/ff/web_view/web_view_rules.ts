@@ -8,11 +8,15 @@ export function frameableAddress(content: string): URL | undefined {
   }
 }
 
-/** A send-message link of the messaging service, which the phone's messaging app opens. */
-export function isMessagingSendLink(address: string, messagingBaseUrl: string): boolean {
-  if (!messagingBaseUrl) return false;
-  const base = messagingBaseUrl.replace(/\/+$/, '');
-  return address.startsWith(`${base}/send?phone`);
+/**
+ * What a framed page may do: run scripts, submit forms, pick files (the browser's own file picker) and open
+ * pop-ups, but never navigate the app itself away. A page of another origin keeps its own origin (its own
+ * storage); a page of the app's origin is framed without it, as a unique origin, so its scripts can never
+ * reach the app, its store or its session.
+ */
+export function sandboxFor(address: URL, appOrigin: string): string {
+  const allowed = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+  return address.origin === appOrigin ? allowed : `${allowed} allow-same-origin`;
 }
 
 export interface WebViewFields {
