@@ -71,7 +71,7 @@ export async function buildServer(
     trustedProxyCheck(settings.trustProxy),
   );
   const publicOrigin = publicOriginOf(app, settings);
-  const stores = await openSharedStores(settings);
+  const stores = await openSharedStores(settings, (error) => app.log.error(error, 'Redis'));
   app.addHook('onClose', () => stores.close());
   const throttle = new SignInThrottle(settings, stores.redis);
   registerSecurityHeaders(app, headers);

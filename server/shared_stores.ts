@@ -1,5 +1,5 @@
 import { Redis } from 'ioredis';
-import type { ServerSettings } from './settings.ts';
+import { SettingsError, type ServerSettings } from './settings.ts';
 import { LocalSignOutList, RedisSignOutList, type SignOutList } from './sign_out_list.ts';
 
 /**
@@ -13,13 +13,30 @@ export interface SharedStores {
   close(): Promise<void>;
 }
 
-export async function openSharedStores(settings: ServerSettings): Promise<SharedStores> {
+export async function openSharedStores(
+  settings: ServerSettings,
+  logError: (error: Error) => void,
+): Promise<SharedStores> {
   if (!settings.redisUrl)
     return { signedOut: new LocalSignOutList(settings.dataDir), redis: undefined, close: async () => {} };
   // Commands wait for the connection rather than fail while it is being made; a start with Redis
   // unreachable fails at once instead of serving calls that cannot be checked.
   const redis = new Redis(settings.redisUrl, { lazyConnect: true, maxRetriesPerRequest: 3 });
-  await redis.connect();
+  let lastError: Error | undefined;
+  // Once running, a lost connection is logged and retried; calls that need Redis meanwhile fail with 500.
+  redis.on('error', (error: Error) => {
+    lastError = error;
+    logError(error);
+  });
+  try {
+    await redis.connect();
+  } catch (error) {
+    redis.disconnect();
+    const reason = (lastError ?? (error as Error)).message;
+    throw new SettingsError(
+      `REDIS_URL names a Redis this server cannot reach (${reason}) (README, section "Running several instances")`,
+    );
+  }
   return {
     signedOut: new RedisSignOutList(redis),
     redis,
