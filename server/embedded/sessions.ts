@@ -24,6 +24,8 @@ interface Session {
 
 /** A signature is 64 hex digits, so the token ends in exactly that many. */
 const signatureLength = 64;
+/** Tokens whose signature was checked recently; a signature check per call would halve the service's speed. */
+const checkedTokens = 10_000;
 
 /**
  * Sessions are signed tokens (base64url of "matric.openedAt.id", then its signature): every instance that has the signing secret
@@ -33,6 +35,7 @@ const signatureLength = 64;
 export class SessionStore {
   private readonly accounts = new Map<string, Account>();
   private readonly byMatric = new Map<number, DemoStudent>();
+  private readonly checked = new Map<string, Session>();
   // Compared against when the user name is unknown, so that case costs the same time.
   private readonly decoy = digest(randomBytes(16).toString('hex'));
 
@@ -73,6 +76,17 @@ export class SessionStore {
 
   /** A token of ours with a good signature; nothing about whether it still runs. */
   private read(token: string): Session | undefined {
+    const known = this.checked.get(token);
+    if (known) return known;
+    const session = this.verify(token);
+    if (!session) return undefined;
+    this.checked.set(token, session);
+    // The oldest entry goes first: a Map keeps its insertion order.
+    if (this.checked.size > checkedTokens) this.checked.delete(this.checked.keys().next().value ?? '');
+    return session;
+  }
+
+  private verify(token: string): Session | undefined {
     const signature = token.slice(-signatureLength);
     const payload = Buffer.from(token.slice(0, -signatureLength), 'base64url').toString();
     const [matric = '', openedAt = '', id = '', ...rest] = payload.split('.');
