@@ -69,10 +69,10 @@ export interface DemoSecrets {
 }
 
 /** Where the demo's secrets come from when unset: made up for this start, or kept in the data folder. */
-export type DemoSecretSource = (dataDir: string) => DemoSecrets;
+type DemoSecretSource = (dataDir: string) => DemoSecrets;
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export type LogLevel = (typeof logLevels)[number];
+type LogLevel = (typeof logLevels)[number];
 
 /** A setting mistake, told in one line that names the setting and the README section that explains it. */
 export class SettingsError extends Error {
@@ -103,7 +103,7 @@ export function generateDemoSecrets(): DemoSecrets {
 
 const day = 24 * 60 * 60 * 1000;
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-export const httpsRequired =
+const httpsRequired =
   'PUBLIC_ORIGIN must be https: the app needs a secure page for its encrypted store and its offline copy';
 
 /** What is wrong with a setting's text, as the end of a sentence that starts with its name. */

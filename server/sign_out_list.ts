@@ -14,18 +14,18 @@ export interface SignOutList {
 
 /**
  * The list of one process, written through to a file in the data folder so a restart keeps it (a signed-out
- * token would otherwise be good again after a restart). Without a folder it lives in memory only.
+ * token would otherwise be good again after a restart).
  */
 export class LocalSignOutList implements SignOutList {
   private readonly ended = new Map<string, number>();
-  private readonly file: string | undefined;
+  private readonly file: string;
 
   constructor(
     dataDir: string,
     private readonly now: () => number = Date.now,
   ) {
-    this.file = dataDir ? path.join(ensureDataDir(dataDir), 'signed-out.txt') : undefined;
-    if (this.file && existsSync(this.file)) this.load(this.file);
+    this.file = path.join(ensureDataDir(dataDir), 'signed-out.txt');
+    if (existsSync(this.file)) this.load(this.file);
   }
 
   /** Reads the kept lines and writes back only those still running, so the file does not grow for good. */
@@ -40,7 +40,7 @@ export class LocalSignOutList implements SignOutList {
   async add(id: string, untilMs: number): Promise<void> {
     this.sweep();
     this.ended.set(id, untilMs);
-    if (this.file) appendFileSync(this.file, `${id} ${untilMs}\n`, { mode: 0o600 });
+    appendFileSync(this.file, `${id} ${untilMs}\n`, { mode: 0o600 });
   }
 
   async has(id: string): Promise<boolean> {
