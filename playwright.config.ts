@@ -1,8 +1,22 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { freePorts } from './e2e/free_ports.ts';
 
-const port = Number(process.env.E2E_PORT ?? 41731);
+// The servers take ports the system hands out, so a run never collides with anything else on the machine;
+// E2E_PORT (and E2E_HARNESS_PORT, else one above it) pins them. The choice goes into the environment, which
+// the test workers inherit, so each of them reads the same ports when it loads this file again.
+if (!process.env.E2E_PORT) {
+  const [app, harness] = freePorts(2);
+  process.env.E2E_PORT = String(app);
+  process.env.E2E_HARNESS_PORT ??= String(harness);
+}
+process.env.E2E_HARNESS_PORT ??= String(Number(process.env.E2E_PORT) + 1);
+// The test servers keep their demo secrets in a folder of this run, never in the tree's own data folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'kuv-e2e-data-'));
+const port = Number(process.env.E2E_PORT);
+const harnessPort = Number(process.env.E2E_HARNESS_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const harnessDir = process.env.E2E_HARNESS_DIR ?? 'dist-harness';
 
@@ -12,7 +26,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/playwright.json' }]],
   outputDir: 'test-results/playwright',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -30,6 +44,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         PORT: String(port),
         STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+        DATA_DIR: path.join(process.env.E2E_DATA_DIR, 'app'),
         LOG_LEVEL: 'warn',
         // Every journey signs in from the same address; wrong passwords of parallel journeys must not add up.
         SIGN_IN_FAILURES_PER_ADDRESS: '10000',
@@ -38,14 +53,20 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    // The core test harness (vite.harness.config.ts), one port up; only once it has been built, so runs of
+    // The core test harness (vite.harness.config.ts) on its own port; only once it has been built, so runs of
     // other journeys do not wait for a server that has nothing to serve.
     ...(existsSync(path.join(harnessDir, 'index.html'))
       ? [
           {
             command: 'npx tsx server/main.ts',
-            url: `http://127.0.0.1:${port + 1}/`,
-            env: { HOST: '127.0.0.1', PORT: String(port + 1), STATIC_DIR: harnessDir, LOG_LEVEL: 'warn' },
+            url: `http://127.0.0.1:${harnessPort}/`,
+            env: {
+              HOST: '127.0.0.1',
+              PORT: String(harnessPort),
+              STATIC_DIR: harnessDir,
+              DATA_DIR: path.join(process.env.E2E_DATA_DIR, 'harness'),
+              LOG_LEVEL: 'warn',
+            },
             reuseExistingServer: false,
             stdout: 'ignore' as const,
             stderr: 'pipe' as const,

@@ -1,5 +1,6 @@
 // Load on the embedded student service over loopback: the timetable call and the sign-in, with the
 // server's default connection limits and failed-sign-in throttle on (successful sign-ins are not counted).
+// With REDIS_URL, the throttle's counts and the sign-out list live in that Redis, as for several instances.
 import autocannon from 'autocannon';
 import { demoUndergraduate, signInDemo, startTestServer } from '../server/test_server.ts';
 
@@ -8,7 +9,7 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 // Load generation runs in worker threads so it does not share the server's event loop.
 const workers = Number(process.env.BENCH_WORKERS ?? 2);
 
-const server = await startTestServer();
+const server = await startTestServer({ redisUrl: process.env.REDIS_URL ?? '' });
 const { token } = await signInDemo(server.url);
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -28,6 +29,7 @@ const scenarios = [
 try {
   const limits = server.settings;
   console.log(`${connections} connections, ${seconds} s each, ${workers} load workers`);
+  console.log(`shared state: ${limits.redisUrl ? 'in Redis (REDIS_URL)' : 'in the process'}`);
   console.log(
     `limits on: headers ${limits.headersTimeoutMs} ms, request ${limits.requestTimeoutMs} ms, ` +
       `keep-alive ${limits.keepAliveTimeoutMs} ms, ${limits.maxConnections} connections ` +

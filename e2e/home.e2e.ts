@@ -164,3 +164,23 @@ test.describe('names as the service sends them', () => {
     expect(letters).toEqual([...letters].sort((a, b) => a - b));
   });
 });
+
+test('Logout ends the session at the service: the old token is refused afterwards', async ({
+  page,
+  request,
+}) => {
+  const signInAnswer = page.waitForResponse((response) => response.url().includes('login_id.ashx'));
+  await signInAs(page);
+  const token = ((await (await signInAnswer).json()) as { token: { token: string }[] }).token[0].token;
+  const schedule = () =>
+    request
+      .post('/Api/Student/ug_schedule.ashx?format=json', { form: { token } })
+      .then((answer) => answer.status());
+  expect(await schedule()).toBe(200);
+  const signOut = page.waitForRequest((sent) => sent.url().endsWith('/Api/Student/logout.ashx'));
+  await topPage(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(topPage(page).getByPlaceholder('Portal Username')).toBeVisible();
+  expect((await signOut).postData()).toBe(`token=${encodeURIComponent(token)}`);
+  await expect.poll(schedule).toBe(401);
+});

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
@@ -203,7 +206,10 @@ test.describe('offline app', () => {
   }) => {
     // Two server starts, a full precache and an update check: more than a page journey's time.
     test.setTimeout(150_000);
-    const settings = readServerSettings({ STATIC_DIR: staticDir });
+    const settings = readServerSettings({
+      STATIC_DIR: staticDir,
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'kuv-offline-')),
+    });
     let server = await startServer(settings, 0);
     const { port } = server.server.address() as AddressInfo;
     const context = await phone(browser, `http://127.0.0.1:${port}`);

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/harness';
 
-// The harness server runs one port above the app's (playwright.config.ts).
-const harnessUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 41731) + 1}/`;
+// The harness server's port is chosen by playwright.config.ts.
+const harnessUrl = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT}/`;
 
 const token = 'tok-7f3a9c-secret';
 const name = 'Aina binti Ali';

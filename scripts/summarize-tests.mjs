@@ -1,25 +1,60 @@
-// Adds up the JSON reports of Vitest and Playwright and prints one plain closing line.
+// Adds up the JSON reports of Vitest and Playwright and prints one plain closing line. Browser tests that
+// never started are said to have not run, never left out of a count that would then look complete.
 import { existsSync, readFileSync } from 'node:fs';
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-for (const file of process.argv.slice(2)) {
-  if (!existsSync(file)) {
-    console.error(`missing test report: ${file}`);
-    failed += 1;
-    continue;
-  }
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  if ('numPassedTests' in report) {
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-    skipped += report.numPendingTests + report.numTodoTests;
-  } else if (report.stats) {
-    passed += report.stats.expected + report.stats.flaky;
-    failed += report.stats.unexpected + (report.errors?.length ?? 0);
-    skipped += report.stats.skipped;
-  }
+const [unitReport, browserReport] = process.argv.slice(2);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+/** The first line of a message, without the terminal's colour codes. */
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return (
+    plain
+      .split('\n')
+      .find((line) => line.trim() !== '')
+      ?.trim() ?? 'no reason given'
+  );
 }
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 || passed === 0 ? 1 : 0);
+
+function readReport(file) {
+  return file && existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+function addUnit(report) {
+  if (!report) {
+    console.error(`missing test report: ${unitReport}`);
+    totals.failed += 1;
+    return;
+  }
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  totals.skipped += report.numPendingTests + report.numTodoTests;
+}
+
+/** Why the browser tests did not run at all, or nothing when they did. */
+function browserNotRun(report) {
+  if (!report) return `no report at ${browserReport}`;
+  const { expected, unexpected, flaky, skipped } = report.stats;
+  if (expected + unexpected + flaky > 0) return undefined;
+  if (report.errors?.length) return firstLine(report.errors[0].message);
+  return skipped > 0 ? 'every browser test was skipped' : 'no browser test was found';
+}
+
+function addBrowser(report) {
+  totals.passed += report.stats.expected + report.stats.flaky;
+  totals.failed += report.stats.unexpected + (report.errors?.length ?? 0);
+  totals.skipped += report.stats.skipped;
+}
+
+addUnit(readReport(unitReport));
+const browser = readReport(browserReport);
+const notRun = browserNotRun(browser);
+const counts = () => `${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`;
+if (notRun) {
+  console.log(`browser tests did not run: ${notRun} (unit tests: ${counts()})`);
+  process.exit(1);
+}
+addBrowser(browser);
+console.log(counts());
+process.exit(totals.failed > 0 || totals.passed === 0 ? 1 : 0);

@@ -8,6 +8,7 @@ import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
 import { frameSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
+import { openSharedStores } from './shared_stores.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
 import { registerStaticApp } from './static_app.ts';
 
@@ -44,7 +45,7 @@ export async function buildServer(
   const headers = securityHeaders(frameSources(settings, settings.publicOrigin), settings.publicOrigin);
   const app = Fastify({
     logger: {
-      level: process.env.LOG_LEVEL ?? 'warn',
+      level: settings.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
       // Bodies are never logged; the redaction guards against a serializer that would.
       redact: [
@@ -70,10 +71,12 @@ export async function buildServer(
     trustedProxyCheck(settings.trustProxy),
   );
   const publicOrigin = publicOriginOf(app, settings);
-  const throttle = new SignInThrottle(settings);
+  const stores = await openSharedStores(settings, (error) => app.log.error(error, 'Redis'));
+  app.addHook('onClose', () => stores.close());
+  const throttle = new SignInThrottle(settings, stores.redis);
   registerSecurityHeaders(app, headers);
   registerErrorAnswers(app);
-  await registerEmbeddedServices(app, settings, { throttle, publicOrigin });
+  await registerEmbeddedServices(app, settings, { throttle, publicOrigin, signedOut: stores.signedOut });
   await registerProxy(app, settings, { throttle, publicOrigin }, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))

@@ -1,5 +1,12 @@
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clientSettings, readServerSettings } from './settings.ts';
+import { keptDemoSecrets } from './data_dir.ts';
+import { clientSettings, embeddedLogoutPath, readServerSettings, SettingsError } from './settings.ts';
+
+const feedbackKey = 'k'.repeat(64);
+const signingSecret = 'secret-of-the-server-0123456789abcdef';
 
 describe('settings', () => {
   it('generates what is not set: a dotted three-part anonymous key, a 64-character feedback key, a secret', () => {
@@ -22,32 +29,46 @@ describe('settings', () => {
       busTrackingUrl: '/demo/bus-tracking/',
       messagingBaseUrl: '/demo/messaging',
       studentServiceUpstream: '',
+      dataDir: '.data',
+      maxConnectionsPerAddress: 200,
+      logLevel: 'warn',
+      redisUrl: '',
     });
     const set = readServerSettings({
       STUDENT_SERVICE_UPSTREAM: ' https://student.example.edu/ ',
-      FEEDBACK_SERVICE_KEY: 'k',
+      FEEDBACK_SERVICE_KEY: ` ${feedbackKey} `,
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
     expect(set).toMatchObject({
       studentServiceUpstream: 'https://student.example.edu',
-      feedbackServiceKey: 'k',
+      feedbackServiceKey: feedbackKey,
+      trustProxy: '10.0.0.1,10.1.0.0/16',
     });
   });
 
   it('hands the app its anonymous key and addresses, never the feedback key, the signing secret or the upstreams', () => {
     const settings = readServerSettings({
-      ID_SIGNING_SECRET: 'secret-of-the-server',
+      ID_SIGNING_SECRET: signingSecret,
       STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
       HOSTED_DB_UPSTREAM: 'https://db.example.com',
     });
     const handed = JSON.stringify(clientSettings(settings));
     expect(handed).toContain(settings.hostedDbAnonKey);
-    for (const kept of [
-      settings.feedbackServiceKey,
-      'secret-of-the-server',
-      'student.example.edu',
-      'db.example.com',
-    ])
+    for (const kept of [settings.feedbackServiceKey, signingSecret, 'student.example.edu', 'db.example.com'])
       expect(handed).not.toContain(kept);
+  });
+
+  it('names the sign-out call to the app: the embedded one, or in proxy mode only the one a setting names', () => {
+    const logout = (env: Record<string, string>) =>
+      clientSettings(readServerSettings(env)).studentServiceLogoutPath;
+    expect(logout({})).toBe(embeddedLogoutPath);
+    expect(logout({ STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu' })).toBe('');
+    expect(
+      logout({
+        STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
+        STUDENT_SERVICE_LOGOUT_PATH: '/Api/Student/signout.ashx',
+      }),
+    ).toBe('/Api/Student/signout.ashx');
   });
 
   it('reads the limits, the lifetime in days and the public origin', () => {
@@ -71,13 +92,50 @@ describe('settings', () => {
   });
 
   it.each([
-    ['PUBLIC_ORIGIN', 'https://student.example.edu/app'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:5000/', 'http://localhost:5000'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://student.example.edu', 'https://student.example.edu'],
+  ])('takes PUBLIC_ORIGIN=%s (https, or http on a loopback address)', (given, origin) => {
+    expect(readServerSettings({ PUBLIC_ORIGIN: given }).publicOrigin).toBe(origin);
+  });
+
+  it.each([
     ['PUBLIC_ORIGIN', 'ftp://student.example.edu'],
+    ['PUBLIC_ORIGIN', 'http://10.0.0.5:8080'],
     ['PRIVACY_POLICY_ORIGIN', 'not an address'],
     ['REQUEST_TIMEOUT_MS', '0'],
     ['MAX_CONNECTIONS', 'many'],
     ['SESSION_LIFETIME_DAYS', '-1'],
-  ])('refuses %s=%j at start', (name, text) => {
-    expect(() => readServerSettings({ [name]: text })).toThrow(name);
+    ['ID_SIGNING_SECRET', 'too-short'],
+    ['STUDENT_SERVICE_LOGOUT_PATH', 'https://elsewhere.example/logout'],
+  ])('refuses %s=%j at start, naming it', (name, text) => {
+    expect(() => readServerSettings({ [name]: text })).toThrow(SettingsError);
+    expect(() => readServerSettings({ [name]: text })).toThrow(new RegExp(`^${name} `));
+  });
+});
+
+describe('the demo secrets in the data folder', () => {
+  it('are made on the first start, kept private, and the same on the next start', () => {
+    const dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'kuv-data-')), 'nested');
+    const first = readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets);
+    const again = readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets);
+    for (const key of ['hostedDbAnonKey', 'feedbackServiceKey', 'idSigningSecret'] as const)
+      expect(again[key]).toBe(first[key]);
+    const file = path.join(dataDir, 'demo-secrets.json');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    // A set secret wins over the kept one, and is never written down.
+    const set = readServerSettings({ DATA_DIR: dataDir, ID_SIGNING_SECRET: signingSecret }, keptDemoSecrets);
+    expect(set.idSigningSecret).toBe(signingSecret);
+    expect(readFileSync(file, 'utf8')).not.toContain(signingSecret);
+  });
+
+  it('stop the start in one line when the kept file is damaged', () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kuv-data-'));
+    writeFileSync(path.join(dataDir, 'demo-secrets.json'), '{"idSigningSecret":');
+    expect(() => readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets)).toThrow(
+      /^DATA_DIR holds an unreadable demo-secrets.json: delete it/,
+    );
   });
 });

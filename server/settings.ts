@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
+import { z } from 'zod';
+import { defaultCallTimeoutMs, type ClientSettingsContract } from '../src/state/settings_contract.ts';
 
 /** Everything the server is told at start, read from the environment; nothing here is committed. */
 export interface ServerSettings {
@@ -6,15 +9,19 @@ export interface ServerSettings {
   port: number;
   /** Folder of the built app. */
   staticDir: string;
+  /** Folder of what the demo keeps across restarts (its generated secrets, the sign-out list). */
+  dataDir: string;
   /** Real student web service (scheme and host); empty runs the embedded demo service. */
   studentServiceUpstream: string;
+  /** Path of the real service's sign-out call; empty: it has none, and the app makes no sign-out call. */
+  studentServiceLogoutPath: string;
   /** Real hosted database REST base; empty runs the embedded configuration table. */
   hostedDbUpstream: string;
   hostedDbAnonKey: string;
   feedbackServiceKey: string;
   busTrackingUrl: string;
   messagingBaseUrl: string;
-  /** Secret of the embedded service's signatures (ID codes, door codes, photo links). */
+  /** Secret of the embedded service's signatures (sessions, ID codes, door codes, photo links). */
   idSigningSecret: string;
   /**
    * Scheme, host and port the server is reached at; every address it writes starts with it, never with
@@ -35,10 +42,7 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Time the real service has to answer a proxied call. */
   upstreamTimeoutMs: number;
-  /**
-   * Failed sign-ins of one user name from one address before each further one makes it wait (one window,
-   * then doubling), and failed sign-ins of any names from one address allowed within one window.
-   */
+  /** Failed sign-ins allowed per user name and per client address within one window. */
   signInFailuresPerUser: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
@@ -49,16 +53,30 @@ export interface ServerSettings {
    * client; empty trusts none, so a client cannot pick the address it is throttled under.
    */
   trustProxy: string;
+  /** Redis shared by several instances (sign-in counts, sign-out list); empty keeps all in this process. */
+  redisUrl: string;
+  logLevel: LogLevel;
 }
 
 /** What the app receives at start-up; base addresses left empty mean "this origin". */
-export interface ClientSettings {
-  studentServiceBaseUrl: string;
-  hostedDbBaseUrl: string;
+export type ClientSettings = ClientSettingsContract;
+
+/** The secrets the demo makes up when they are not set. */
+export interface DemoSecrets {
   hostedDbAnonKey: string;
-  busTrackingUrl: string;
-  messagingBaseUrl: string;
-  callTimeoutMs: number;
+  feedbackServiceKey: string;
+  idSigningSecret: string;
+}
+
+/** Where the demo's secrets come from when unset: made up for this start, or kept in the data folder. */
+type DemoSecretSource = (dataDir: string) => DemoSecrets;
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof logLevels)[number];
+
+/** A setting mistake, told in one line that names the setting and the README section that explains it. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
 }
 
 function base64url(bytes: Buffer): string {
@@ -74,58 +92,233 @@ function generateAnonKey(): string {
   return `${header}.${payload}.${base64url(randomBytes(32))}`;
 }
 
-/** 64 printable ASCII characters. */
-function generateFeedbackKey(): string {
-  return randomBytes(48).toString('base64').slice(0, 64);
+export function generateDemoSecrets(): DemoSecrets {
+  return {
+    hostedDbAnonKey: generateAnonKey(),
+    // 64 printable ASCII characters.
+    feedbackServiceKey: randomBytes(48).toString('base64').slice(0, 64),
+    idSigningSecret: randomBytes(32).toString('hex'),
+  };
 }
 
 const day = 24 * 60 * 60 * 1000;
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const httpsRequired =
+  'PUBLIC_ORIGIN must be https: the app needs a secure page for its encrypted store and its offline copy';
 
-/** An origin without a trailing slash; anything more than scheme, host and port is a mistake to refuse. */
-function origin(name: string, text: string): string {
-  if (!text) return '';
-  const url = URL.canParse(text) ? new URL(text) : undefined;
-  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, ''))
-    throw new Error(`${name} must be an http(s) origin such as https://student.example.edu, not "${text}"`);
-  return url.origin;
+/** What is wrong with a setting's text, as the end of a sentence that starts with its name. */
+class Problem {
+  constructor(readonly sentence: string) {}
+}
+const problem = (sentence: string) => new Problem(sentence);
+
+type Check<T> = (text: string) => T | Problem;
+
+/**
+ * One environment variable: trimmed, empty meaning the fallback, and otherwise checked; a check gives back
+ * either the value or the sentence of what is wrong with the text.
+ */
+function setting<T>(fallback: T, check: Check<T>) {
+  return z
+    .string()
+    .optional()
+    .transform((raw, ctx): T => {
+      const text = (raw ?? '').trim();
+      if (!text) return fallback;
+      const checked = check(text);
+      if (!(checked instanceof Problem)) return checked;
+      ctx.addIssue({ code: 'custom', message: checked.sentence });
+      return z.NEVER;
+    });
 }
 
-export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const value = (name: string): string => (env[name] ?? '').trim();
-  const positive = (name: string, fallback: number, unit = 1): number => {
-    const text = value(name);
-    if (!text) return fallback;
-    const number = Number(text);
-    if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
-    return number * unit;
+const text = (fallback = '') => setting(fallback, (value) => value);
+
+function wholeNumber(fallback: number, min: number, max: number, sentence: string) {
+  return setting(fallback, (value) =>
+    /^\d+$/.test(value) && Number(value) >= min && Number(value) <= max ? Number(value) : problem(sentence),
+  );
+}
+
+const positiveWholeNumber = (fallback: number) =>
+  wholeNumber(fallback, 1, Number.MAX_SAFE_INTEGER, 'must be a positive whole number');
+
+function positiveNumber(fallback: number, unit: number) {
+  return setting(fallback, (value) => {
+    const number = Number(value);
+    return /^\d*\.?\d+$/.test(value) && number > 0 ? number * unit : problem('must be a positive number');
+  });
+}
+
+/** An http(s) address; an origin is nothing more than scheme, host and port. */
+function httpAddress(kind: 'origin' | 'base') {
+  return setting('', (value) => {
+    const url = URL.canParse(value) ? new URL(value) : undefined;
+    const example = kind === 'origin' ? 'https://student.example.edu' : 'https://service.example.edu';
+    if (!url || !/^https?:$/.test(url.protocol))
+      return problem(`must be an http(s) address such as ${example}`);
+    if (kind === 'origin' && url.origin !== value.replace(/\/+$/, ''))
+      return problem(`must be an origin (scheme, host and port, no path) such as ${example}`);
+    return kind === 'origin' ? url.origin : value.replace(/\/+$/, '');
+  });
+}
+
+/** A page the app frames: a path of ours, an https address, or a loopback http one for a local demo. */
+function framedPage(fallback: string) {
+  return setting(fallback, (value) => {
+    if (value.startsWith('/') && !value.startsWith('//')) return value;
+    const url = URL.canParse(value) ? new URL(value) : undefined;
+    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && loopbackHosts.has(url.hostname)))
+      return value;
+    return problem('must be a path of this server, an https address, or a loopback http one');
+  });
+}
+
+/** The public origin must be https unless the server is only reached on this machine. */
+const publicOrigin = httpAddress('origin').pipe(
+  z.string().refine((origin) => !origin.startsWith('http:') || loopbackHosts.has(new URL(origin).hostname), {
+    message: httpsRequired,
+  }),
+);
+
+/** Proxy names proxy-addr knows, single addresses and CIDR ranges, separated by commas. */
+const trustedProxies = setting('', (value) => {
+  const names = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const valid = (entry: string) => {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    if (names.has(entry)) return true;
+    if (!family || rest.length > 0) return false;
+    return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
   };
+  const entries = value.split(',').map((entry) => entry.trim());
+  return entries.every(valid)
+    ? entries.join(',')
+    : problem('must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8');
+});
+
+const schema = z.object({
+  HOST: text('127.0.0.1'),
+  PORT: wholeNumber(8080, 0, 65535, 'must be a whole number from 0 to 65535'),
+  STATIC_DIR: text('dist'),
+  DATA_DIR: text('.data'),
+  STUDENT_SERVICE_UPSTREAM: httpAddress('base'),
+  STUDENT_SERVICE_LOGOUT_PATH: setting('', (value) =>
+    /^\/[^?#\s]*$/.test(value) && !value.startsWith('//')
+      ? value
+      : problem('must be a path such as /Api/Student/logout.ashx'),
+  ),
+  HOSTED_DB_UPSTREAM: httpAddress('base'),
+  HOSTED_DB_ANON_KEY: text(),
+  FEEDBACK_SERVICE_KEY: setting('', (value) =>
+    /^[\x20-\x7e]{64}$/.test(value) ? value : problem('must be 64 printable ASCII characters'),
+  ),
+  BUS_TRACKING_URL: framedPage('/demo/bus-tracking/'),
+  MESSAGING_BASE_URL: framedPage('/demo/messaging'),
+  ID_SIGNING_SECRET: setting('', (value) =>
+    value.length >= 32 ? value : problem('must be at least 32 characters long'),
+  ),
+  PUBLIC_ORIGIN: publicOrigin,
+  PRIVACY_POLICY_ORIGIN: httpAddress('origin'),
+  CALL_TIMEOUT_MS: positiveWholeNumber(defaultCallTimeoutMs),
+  HEADERS_TIMEOUT_MS: positiveWholeNumber(10_000),
+  REQUEST_TIMEOUT_MS: positiveWholeNumber(15_000),
+  KEEP_ALIVE_TIMEOUT_MS: positiveWholeNumber(5_000),
+  MAX_CONNECTIONS: positiveWholeNumber(2_000),
+  MAX_CONNECTIONS_PER_ADDRESS: positiveWholeNumber(200),
+  UPSTREAM_TIMEOUT_MS: positiveWholeNumber(15_000),
+  SIGN_IN_FAILURES_PER_USER: positiveWholeNumber(10),
+  SIGN_IN_FAILURES_PER_ADDRESS: positiveWholeNumber(300),
+  SIGN_IN_WINDOW_MS: positiveWholeNumber(60_000),
+  SESSION_LIFETIME_DAYS: positiveNumber(30 * day, day),
+  TRUST_PROXY: trustedProxies,
+  REDIS_URL: setting('', (value) =>
+    URL.canParse(value) && /^rediss?:$/.test(new URL(value).protocol)
+      ? value
+      : problem('must be a redis:// or rediss:// address'),
+  ),
+  LOG_LEVEL: setting<LogLevel>('warn', (value) =>
+    (logLevels as readonly string[]).includes(value)
+      ? (value as LogLevel)
+      : problem(`must be one of ${logLevels.join(', ')}`),
+  ),
+});
+
+type SettingName = keyof typeof schema.shape;
+
+/** Values that may carry a secret or credentials are never repeated in an error line. */
+const unrepeated = new Set<SettingName>([
+  'FEEDBACK_SERVICE_KEY',
+  'ID_SIGNING_SECRET',
+  'HOSTED_DB_ANON_KEY',
+  'REDIS_URL',
+  'STUDENT_SERVICE_UPSTREAM',
+  'HOSTED_DB_UPSTREAM',
+]);
+
+/** The README section that explains a setting. */
+function sectionOf(name: SettingName, message: string): string {
+  return message === httpsRequired || name === 'TRUST_PROXY' ? 'Deploying' : 'Settings';
+}
+
+function errorLine(issue: z.core.$ZodIssue, env: NodeJS.ProcessEnv): string {
+  const name = String(issue.path[0]) as SettingName;
+  const message = issue.message;
+  const given = (env[name] ?? '').trim();
+  const sentence =
+    message === httpsRequired
+      ? message
+      : `${name} ${message}${unrepeated.has(name) ? '' : `, not ${JSON.stringify(given)}`}`;
+  return `${sentence} (README, section "${sectionOf(name, message)}")`;
+}
+
+/**
+ * Reads every setting through the one schema above; the first mistake stops the start with one line.
+ * Secrets left unset come from the given source (made up for this start unless told otherwise).
+ */
+export function readServerSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  demoSecrets: DemoSecretSource = generateDemoSecrets,
+): ServerSettings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) throw new SettingsError(errorLine(parsed.error.issues[0], env));
+  const s = parsed.data;
+  const unset = !s.HOSTED_DB_ANON_KEY || !s.FEEDBACK_SERVICE_KEY || !s.ID_SIGNING_SECRET;
+  const secrets = unset ? demoSecrets(s.DATA_DIR) : undefined;
   return {
-    host: value('HOST') || '127.0.0.1',
-    port: Number(value('PORT') || 8080),
-    staticDir: value('STATIC_DIR') || 'dist',
-    studentServiceUpstream: value('STUDENT_SERVICE_UPSTREAM').replace(/\/+$/, ''),
-    hostedDbUpstream: value('HOSTED_DB_UPSTREAM').replace(/\/+$/, ''),
-    hostedDbAnonKey: value('HOSTED_DB_ANON_KEY') || generateAnonKey(),
-    feedbackServiceKey: value('FEEDBACK_SERVICE_KEY') || generateFeedbackKey(),
-    busTrackingUrl: value('BUS_TRACKING_URL') || '/demo/bus-tracking/',
-    messagingBaseUrl: value('MESSAGING_BASE_URL') || '/demo/messaging',
-    idSigningSecret: value('ID_SIGNING_SECRET') || randomBytes(32).toString('hex'),
-    publicOrigin: origin('PUBLIC_ORIGIN', value('PUBLIC_ORIGIN')),
-    privacyPolicyOrigin: origin('PRIVACY_POLICY_ORIGIN', value('PRIVACY_POLICY_ORIGIN')),
-    callTimeoutMs: positive('CALL_TIMEOUT_MS', 20_000),
-    headersTimeoutMs: positive('HEADERS_TIMEOUT_MS', 10_000),
-    requestTimeoutMs: positive('REQUEST_TIMEOUT_MS', 15_000),
-    keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_MS', 5_000),
-    maxConnections: positive('MAX_CONNECTIONS', 2_000),
-    maxConnectionsPerAddress: positive('MAX_CONNECTIONS_PER_ADDRESS', 200),
-    upstreamTimeoutMs: positive('UPSTREAM_TIMEOUT_MS', 15_000),
-    signInFailuresPerUser: positive('SIGN_IN_FAILURES_PER_USER', 10),
-    signInFailuresPerAddress: positive('SIGN_IN_FAILURES_PER_ADDRESS', 300),
-    signInWindowMs: positive('SIGN_IN_WINDOW_MS', 60_000),
-    sessionLifetimeMs: positive('SESSION_LIFETIME_DAYS', 30 * day, day),
-    trustProxy: value('TRUST_PROXY'),
+    host: s.HOST,
+    port: s.PORT,
+    staticDir: s.STATIC_DIR,
+    dataDir: s.DATA_DIR,
+    studentServiceUpstream: s.STUDENT_SERVICE_UPSTREAM,
+    studentServiceLogoutPath: s.STUDENT_SERVICE_LOGOUT_PATH,
+    hostedDbUpstream: s.HOSTED_DB_UPSTREAM,
+    hostedDbAnonKey: s.HOSTED_DB_ANON_KEY || (secrets?.hostedDbAnonKey ?? ''),
+    feedbackServiceKey: s.FEEDBACK_SERVICE_KEY || (secrets?.feedbackServiceKey ?? ''),
+    busTrackingUrl: s.BUS_TRACKING_URL,
+    messagingBaseUrl: s.MESSAGING_BASE_URL,
+    idSigningSecret: s.ID_SIGNING_SECRET || (secrets?.idSigningSecret ?? ''),
+    publicOrigin: s.PUBLIC_ORIGIN,
+    privacyPolicyOrigin: s.PRIVACY_POLICY_ORIGIN,
+    callTimeoutMs: s.CALL_TIMEOUT_MS,
+    headersTimeoutMs: s.HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+    keepAliveTimeoutMs: s.KEEP_ALIVE_TIMEOUT_MS,
+    maxConnections: s.MAX_CONNECTIONS,
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+    upstreamTimeoutMs: s.UPSTREAM_TIMEOUT_MS,
+    signInFailuresPerUser: s.SIGN_IN_FAILURES_PER_USER,
+    signInFailuresPerAddress: s.SIGN_IN_FAILURES_PER_ADDRESS,
+    signInWindowMs: s.SIGN_IN_WINDOW_MS,
+    sessionLifetimeMs: s.SESSION_LIFETIME_DAYS,
+    trustProxy: s.TRUST_PROXY,
+    redisUrl: s.REDIS_URL,
+    logLevel: s.LOG_LEVEL,
   };
 }
+
+/** The embedded service's own sign-out call; a real service's is named by a setting, or there is none. */
+export const embeddedLogoutPath = '/Api/Student/logout.ashx';
 
 export function clientSettings(settings: ServerSettings): ClientSettings {
   return {
@@ -135,5 +328,8 @@ export function clientSettings(settings: ServerSettings): ClientSettings {
     busTrackingUrl: settings.busTrackingUrl,
     messagingBaseUrl: settings.messagingBaseUrl,
     callTimeoutMs: settings.callTimeoutMs,
+    studentServiceLogoutPath: settings.studentServiceUpstream
+      ? settings.studentServiceLogoutPath
+      : embeddedLogoutPath,
   };
 }

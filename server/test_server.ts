@@ -1,4 +1,7 @@
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { demoStudents, type DemoStudent } from './fixtures/students.ts';
 import { buildServer } from './app.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
@@ -16,6 +19,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     ...readServerSettings({}),
     port: 0,
     staticDir: '',
+    dataDir: mkdtempSync(path.join(tmpdir(), 'kuv-test-data-')),
     ...overrides,
     host: '127.0.0.1',
   };

@@ -1,6 +1,7 @@
 import type { DemoStudent } from '../fixtures/students.ts';
 import { refuseCrossSite } from '../same_origin.ts';
 import { tooManySignIns } from '../sign_in_throttle.ts';
+import { embeddedLogoutPath } from '../settings.ts';
 import { endpoint, formFields } from './http.ts';
 import { signaturePurpose } from './signing.ts';
 import type { EmbeddedContext } from './context.ts';
@@ -62,5 +63,15 @@ export function registerAccounts(ctx: EmbeddedContext): void {
     const timestamp = String(Math.floor(ctx.now() / 1000));
     const hash = ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp);
     return signInAnswer(student, token, timestamp, hash);
+  });
+}
+
+/** Sign-out, an addition of this service: the token is refused from then on, by every instance. */
+export function registerSignOut(ctx: EmbeddedContext): void {
+  endpoint(ctx.app, ['POST'], embeddedLogoutPath, async (request) => {
+    const token = formFields(request).token ?? '';
+    await ctx.sessions.requireSession(token);
+    await ctx.sessions.signOut(token);
+    return { Table: [{ msg: 'Signed out.' }] };
   });
 }

@@ -43,14 +43,14 @@ const refusals = {
 export function registerCheckIn(ctx: EmbeddedContext): void {
   // The form names the student only by matric number (the service's wire format), so anyone could check
   // in for anyone; the app also sends its session in a header, and here the two must agree.
-  endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', (request, reply) => {
+  endpoint(ctx.app, ['POST'], '/Api/Student/scanner.ashx', async (request, reply) => {
     const refuse = ([status, text]: readonly [number, string]) =>
       sendJsonText(reply, JSON.stringify(text), status);
     const fields = formFields(request);
     const student = ctx.sessions.studentByMatric(fields.kuvid ?? '');
     if (!student) throw new ServiceError(404, 'unknown_student', 'No student has this matric number.');
     const header = request.headers[sessionTokenHeader];
-    const signedIn = ctx.sessions.requireSession(typeof header === 'string' ? header : '');
+    const signedIn = await ctx.sessions.requireSession(typeof header === 'string' ? header : '');
     if (signedIn.matric !== student.matric) {
       throw new ServiceError(403, 'not_your_check_in', 'The session belongs to another student.');
     }

@@ -42,9 +42,9 @@ export function registerFeedback(ctx: EmbeddedContext): void {
     ctx.app,
     ['POST'],
     '/Api/Student/email2.ashx',
-    (request) => {
+    async (request) => {
       const fields = formFields(request);
-      const student = ctx.sessions.requireStudent(fields);
+      const student = await ctx.sessions.requireStudent(fields);
       if (!sameSecret(fields.auth ?? '', ctx.settings.feedbackServiceKey)) {
         throw new ServiceError(403, 'invalid_key', 'The feedback service key is not valid.');
       }

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { demoStudents } from '../fixtures/students.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { SignInThrottle } from '../sign_in_throttle.ts';
-import { registerAccounts } from './accounts.ts';
+import type { SignOutList } from '../sign_out_list.ts';
+import { registerAccounts, registerSignOut } from './accounts.ts';
 import { CheckInLog, registerCheckIn } from './check_in.ts';
 import type { EmbeddedContext } from './context.ts';
 import { registerDemoPages } from './demo_pages.ts';
@@ -19,6 +20,7 @@ import { registerVerificationPages } from './verification_pages.ts';
 
 const studentServiceParts = [
   registerAccounts,
+  registerSignOut,
   registerRecords,
   registerCheckIn,
   registerFeedback,
@@ -37,7 +39,7 @@ const studentServiceParts = [
 export async function registerEmbeddedServices(
   app: FastifyInstance,
   settings: ServerSettings,
-  shared: { throttle: SignInThrottle; publicOrigin: () => string },
+  shared: { throttle: SignInThrottle; publicOrigin: () => string; signedOut: SignOutList },
 ): Promise<void> {
   await app.register(async (scope) => {
     // Forms are parsed only here: proxied paths pass their bodies through untouched.
@@ -48,14 +50,21 @@ export async function registerEmbeddedServices(
       done();
     });
     const now = () => Date.now();
+    const signer = new Signer(settings.idSigningSecret);
+    const { signedOut, ...rest } = shared;
     const ctx: EmbeddedContext = {
       app: scope,
       settings,
-      ...shared,
-      sessions: new SessionStore(demoStudents, settings.sessionLifetimeMs, now),
+      ...rest,
+      sessions: new SessionStore(demoStudents, {
+        lifetimeMs: settings.sessionLifetimeMs,
+        now,
+        signer,
+        signedOut,
+      }),
       checkIns: new CheckInLog(),
       feedback: new FeedbackBox(),
-      signer: new Signer(settings.idSigningSecret),
+      signer,
       now,
     };
     if (!settings.studentServiceUpstream) for (const register of studentServiceParts) register(ctx);

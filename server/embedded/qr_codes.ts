@@ -47,8 +47,8 @@ export function stickerFormId(student: DemoStudent): string {
 
 export function registerQrCodes(ctx: EmbeddedContext): void {
   const clock = new IssueClock(ctx.now);
-  endpoint(ctx.app, ['POST'], '/Api/id/qrcode.ashx', (request) => {
-    const student = ctx.sessions.requireStudent(formFields(request));
+  endpoint(ctx.app, ['POST'], '/Api/id/qrcode.ashx', async (request) => {
+    const student = await ctx.sessions.requireStudent(formFields(request));
     return { Table1: [issueCodes(student, clock.next(), ctx.signer)] };
   });
 }

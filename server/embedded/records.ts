@@ -42,22 +42,22 @@ export function registerRecords(ctx: EmbeddedContext): void {
     '/Api/Student/sams_bymatric.ashx': perStudent(activityRecords, (rows) => ({ Table1: rows ?? [] })),
   };
   for (const [path, answer] of Object.entries(tokenOnly)) {
-    endpoint(ctx.app, ['POST'], path, (request, reply) => {
-      const student = ctx.sessions.requireStudent(formFields(request));
+    endpoint(ctx.app, ['POST'], path, async (request, reply) => {
+      const student = await ctx.sessions.requireStudent(formFields(request));
       return sendJsonText(reply, answer(student.matric));
     });
   }
 
-  endpoint(ctx.app, ['POST'], '/Api/Student/result-2023.ashx', (request) => {
+  endpoint(ctx.app, ['POST'], '/Api/Student/result-2023.ashx', async (request) => {
     const fields = formFields(request);
-    const student = ctx.sessions.requireStudent(fields);
+    const student = await ctx.sessions.requireStudent(fields);
     const semester = semesters[student.matric]?.find(({ code_sem }) => code_sem === fields.sesi);
     return resultAnswer(semester);
   });
 
   const recorded = perStudent(classAttendance, (rows) => ({ Table: rows ?? [] }));
-  endpoint(ctx.app, ['POST'], '/Api/Student/kehadiran_student.ashx', (request, reply) => {
-    const student = ctx.sessions.requireStudent(formFields(request));
+  endpoint(ctx.app, ['POST'], '/Api/Student/kehadiran_student.ashx', async (request, reply) => {
+    const student = await ctx.sessions.requireStudent(formFields(request));
     const checkIns = ctx.checkIns.of(student.matric);
     if (checkIns.length === 0) return sendJsonText(reply, recorded(student.matric));
     // The newest check-ins come first, before the records the service already had.

@@ -1,13 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DemoStudent } from '../fixtures/students.ts';
+import type { SignOutList } from '../sign_out_list.ts';
 import { ServiceError, type FormFields } from './http.ts';
-import { digest } from './signing.ts';
-
-/**
- * Sessions kept per student: the oldest lapse beyond this, so endless sign-ins cannot fill the memory,
- * while a test run that signs the same demo student in thousands of times keeps its sessions.
- */
-const sessionsPerStudent = 10_000;
+import { digest, signaturePurpose, type Signer } from './signing.ts';
 
 /** Equal-length digests make the comparison take the same time whatever the password. */
 function samePassword(given: string, expected: Buffer): boolean {
@@ -19,23 +14,39 @@ interface Account {
   passwordDigest: Buffer;
 }
 
+/** What a session token says, once its signature is checked. */
 interface Session {
   student: DemoStudent;
   openedAt: number;
+  /** Unguessable and unique: the name the sign-out list keeps. */
+  id: string;
 }
 
+/** A signature is 64 hex digits, so the token ends in exactly that many. */
+const signatureLength = 64;
+/** Tokens whose signature was checked recently; a signature check per call would halve the service's speed. */
+const checkedTokens = 10_000;
+
+/**
+ * Sessions are signed tokens (base64url of "matric.openedAt.id", then its signature): every instance that has the signing secret
+ * can check one, and a restart with the kept secret keeps them all. Nothing is stored per session; only a
+ * session ended early is written down, in the sign-out list, until it would have expired.
+ */
 export class SessionStore {
   private readonly accounts = new Map<string, Account>();
   private readonly byMatric = new Map<number, DemoStudent>();
-  private readonly sessions = new Map<string, Session>();
-  private readonly tokensOf = new Map<number, string[]>();
+  private readonly checked = new Map<string, Session>();
   // Compared against when the user name is unknown, so that case costs the same time.
   private readonly decoy = digest(randomBytes(16).toString('hex'));
 
   constructor(
     students: readonly DemoStudent[],
-    private readonly lifetimeMs: number,
-    private readonly now: () => number,
+    private readonly options: {
+      lifetimeMs: number;
+      now: () => number;
+      signer: Signer;
+      signedOut: SignOutList;
+    },
   ) {
     for (const student of students) {
       this.accounts.set(student.username, { student, passwordDigest: digest(student.password) });
@@ -52,26 +63,39 @@ export class SessionStore {
 
   /** A fresh unguessable token for the student. */
   open(student: DemoStudent): string {
-    const token = randomBytes(32).toString('base64url');
-    const tokens = this.tokensOf.get(student.matric) ?? [];
-    tokens.push(token);
-    if (tokens.length > sessionsPerStudent) this.sessions.delete(tokens.shift() ?? '');
-    this.tokensOf.set(student.matric, tokens);
-    this.sessions.set(token, { student, openedAt: this.now() });
-    return token;
+    const parts = [String(student.matric), String(this.options.now()), randomBytes(16).toString('base64url')];
+    const payload = Buffer.from(parts.join('.')).toString('base64url');
+    return `${payload}${this.options.signer.sign(signaturePurpose.session, ...parts)}`;
   }
 
-  /** The student of a live session; an expired one is forgotten on the way. */
-  lookup(token: string): DemoStudent | undefined {
-    return this.state(token) === 'live' ? this.sessions.get(token)?.student : undefined;
+  /** Ends the session at once, on every instance that shares the sign-out list. */
+  async signOut(token: string): Promise<void> {
+    const session = this.read(token);
+    if (session) await this.options.signedOut.add(session.id, session.openedAt + this.options.lifetimeMs);
   }
 
-  private state(token: string): 'live' | 'expired' | 'unknown' {
-    const session = this.sessions.get(token);
-    if (!session) return 'unknown';
-    if (this.now() - session.openedAt < this.lifetimeMs) return 'live';
-    this.sessions.delete(token);
-    return 'expired';
+  /** A token of ours with a good signature; nothing about whether it still runs. */
+  private read(token: string): Session | undefined {
+    const known = this.checked.get(token);
+    if (known) return known;
+    const session = this.verify(token);
+    if (!session) return undefined;
+    this.checked.set(token, session);
+    // The oldest entry goes first: a Map keeps its insertion order.
+    if (this.checked.size > checkedTokens) this.checked.delete(this.checked.keys().next().value ?? '');
+    return session;
+  }
+
+  private verify(token: string): Session | undefined {
+    const signature = token.slice(-signatureLength);
+    const payload = Buffer.from(token.slice(0, -signatureLength), 'base64url').toString();
+    const [matric = '', openedAt = '', id = '', ...rest] = payload.split('.');
+    if (rest.length > 0 || !/^\d{1,15}$/.test(matric) || !/^\d{1,15}$/.test(openedAt) || !id)
+      return undefined;
+    if (!this.options.signer.verify(signature, signaturePurpose.session, matric, openedAt, id))
+      return undefined;
+    const student = this.byMatric.get(Number(matric));
+    return student && { student, openedAt: Number(openedAt), id };
   }
 
   studentByMatric(matric: string): DemoStudent | undefined {
@@ -79,18 +103,17 @@ export class SessionStore {
   }
 
   /** The signed-in student of a call, from its "token" form field; refused when missing, unknown or expired. */
-  requireStudent(fields: FormFields): DemoStudent {
+  requireStudent(fields: FormFields): Promise<DemoStudent> {
     return this.requireSession(fields.token ?? '');
   }
 
-  requireSession(token: string): DemoStudent {
+  async requireSession(token: string): Promise<DemoStudent> {
     if (!token) throw new ServiceError(401, 'missing_token', 'Sign in first: the call carries no token.');
-    const state = this.state(token);
-    if (state === 'expired')
-      throw new ServiceError(401, 'session_expired', 'The session has expired: sign in again.');
-    const student = this.sessions.get(token)?.student;
-    if (state !== 'live' || !student)
+    const session = this.read(token);
+    if (!session || (await this.options.signedOut.has(session.id)))
       throw new ServiceError(401, 'invalid_token', 'The session is unknown or has ended: sign in again.');
-    return student;
+    if (this.options.now() - session.openedAt >= this.options.lifetimeMs)
+      throw new ServiceError(401, 'session_expired', 'The session has expired: sign in again.');
+    return session.student;
   }
 }

@@ -22,6 +22,7 @@ export class Signer {
 }
 
 export const signaturePurpose = {
+  session: 'session',
   digitalId: 'digital-id',
   doorAccess: 'door-access',
   sticker: 'vehicle-sticker',

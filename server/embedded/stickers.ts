@@ -20,8 +20,8 @@ function stickerDetail(student: DemoStudent, sticker: StickerApplication): objec
 
 export function registerStickers(ctx: EmbeddedContext): void {
   const base = '/Api/2024/VEHICLE_STICKER';
-  endpoint(ctx.app, ['POST'], `${base}/ret_sticker_list_user_m_student.ashx`, (request) => {
-    const student = ctx.sessions.requireStudent(formFields(request));
+  endpoint(ctx.app, ['POST'], `${base}/ret_sticker_list_user_m_student.ashx`, async (request) => {
+    const student = await ctx.sessions.requireStudent(formFields(request));
     return stickersOf(student).map(({ formid, nosticker, kategori_data_kod, nokenderaan }) => ({
       formid,
       nosticker,
@@ -31,9 +31,9 @@ export function registerStickers(ctx: EmbeddedContext): void {
     }));
   });
 
-  endpoint(ctx.app, ['POST'], `${base}/ret_sticker_det_m1_student.ashx`, (request) => {
+  endpoint(ctx.app, ['POST'], `${base}/ret_sticker_det_m1_student.ashx`, async (request) => {
     const fields = formFields(request);
-    const student = ctx.sessions.requireStudent(fields);
+    const student = await ctx.sessions.requireStudent(fields);
     if (fields.kuvid !== student.kuvid) return [];
     const sticker = stickersOf(student).find(
       (candidate) =>

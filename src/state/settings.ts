@@ -1,26 +1,13 @@
+import {
+  clientSettingsDefaults,
+  defaultCallTimeoutMs,
+  type ClientSettingsContract,
+} from './settings_contract';
+
 /** Deploy-time settings, handed over by the server in the page as a JSON data block. */
-export interface AppSettings {
-  /** Scheme and host of the student web service. */
-  studentServiceBaseUrl: string;
-  /** Base address of the hosted configuration database. */
-  hostedDbBaseUrl: string;
-  hostedDbAnonKey: string;
-  busTrackingUrl: string;
-  messagingBaseUrl: string;
-  /** How long a call may wait for its whole answer before it counts as failed. */
-  callTimeoutMs: number;
-}
+export type AppSettings = ClientSettingsContract;
 
-const defaultCallTimeoutMs = 20_000;
-
-const emptySettings: AppSettings = {
-  studentServiceBaseUrl: '',
-  hostedDbBaseUrl: '',
-  hostedDbAnonKey: '',
-  busTrackingUrl: '',
-  messagingBaseUrl: '',
-  callTimeoutMs: defaultCallTimeoutMs,
-};
+const emptySettings: AppSettings = clientSettingsDefaults;
 
 /** A limit that is no positive finite number would make every call fail at once or never end. */
 function timeLimit(value: unknown): number {

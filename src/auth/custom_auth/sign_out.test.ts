@@ -1,7 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openEncryptedStore } from '@/platform/encrypted_store';
 import { FFAppState } from '@/state/app_state';
 import { settleWrites } from '@/state/secure_storage';
+import { setAppSettings } from '@/state/settings';
+import { embeddedLogoutPath } from '../../../server/settings.ts';
+import { postForm, signInDemo, startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { resetTestApp, startTestApp } from '@/test/test_app';
 import { authManager } from './custom_auth_manager';
 import { signOutStudent } from './sign_out';
@@ -37,5 +40,47 @@ describe('signOutStudent', () => {
       expect([undefined, '', 'null']).toContain(stored);
     }
     expect(await store.read('ff_hotline')).toContain('Security');
+  });
+});
+
+describe('signOutStudent at the service', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    setAppSettings({});
+    await server.close();
+  });
+
+  const scheduleStatus = async (token: string) =>
+    (await postForm(`${server.url}/Api/Student/ug_schedule.ashx?format=json`, { token })).status;
+
+  it('ends the token at the service when the settings name its sign-out call', async () => {
+    setAppSettings({ studentServiceBaseUrl: server.url, studentServiceLogoutPath: embeddedLogoutPath });
+    const { token } = await signInDemo(server.url);
+    await authManager.signIn(token, token, '2023104512', undefined);
+    await signOutStudent();
+    expect(authManager.authenticationToken).toBeUndefined();
+    await expect.poll(() => scheduleStatus(token)).toBe(401);
+  });
+
+  it('makes no call when the settings name none, and still signs out on this phone', async () => {
+    setAppSettings({ studentServiceBaseUrl: server.url, studentServiceLogoutPath: '' });
+    const { token } = await signInDemo(server.url);
+    await authManager.signIn(token, token, '2023104512', undefined);
+    await signOutStudent();
+    expect(authManager.authenticationToken).toBeUndefined();
+    expect(await scheduleStatus(token)).toBe(200);
+  });
+
+  it('signs out on this phone even when the service cannot be reached', async () => {
+    setAppSettings({
+      studentServiceBaseUrl: 'http://127.0.0.1:9',
+      studentServiceLogoutPath: embeddedLogoutPath,
+    });
+    await authManager.signIn('tok-2', 'tok-2', '2023001', undefined);
+    await signOutStudent();
+    expect(authManager.authenticationToken).toBeUndefined();
   });
 });

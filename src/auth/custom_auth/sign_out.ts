@@ -1,3 +1,4 @@
+import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { FFAppState } from '@/state/app_state';
 import { settleWrites } from '@/state/secure_storage';
@@ -12,8 +13,19 @@ import { authManager } from './custom_auth_manager';
 export async function signOutStudent(): Promise<void> {
   const notifier = AppStateNotifier.instance;
   notifier.prepareAuthEvent();
+  endSessionAtService(authManager.authenticationToken);
   await authManager.signOut();
   FFAppState.instance.clearStudentFields();
   await settleWrites();
   notifier.clearRedirectLocation();
+}
+
+/**
+ * Tells the service the token is done, so it is refused from now on. Not waited for: signing out on this
+ * phone must not depend on the network, and a refusal (the session had already ended) changes nothing.
+ */
+function endSessionAtService(token: string | undefined): void {
+  const logout = KUVStudentGroup.logoutCall;
+  if (!token || !logout.available()) return;
+  void logout.call({ token }).catch(() => undefined);
 }

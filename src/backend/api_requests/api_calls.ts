@@ -330,12 +330,29 @@ export class DetailVehicleStudentCall {
   readonly formid = text('$[:].formid');
 }
 
+/**
+ * Ends the session at the service (an addition of this system to the service's calls). The service names
+ * its path in the settings; one that names none has no sign-out call, and `available` is false.
+ */
+export class LogoutCall {
+  readonly call = serviceCall<{ token?: Text }>({
+    callName: 'Logout',
+    baseUrl: () => `${studentServiceBaseUrl()}${appSettings().studentServiceLogoutPath}`,
+    path: '',
+    fields: token,
+  });
+  available(): boolean {
+    return appSettings().studentServiceLogoutPath !== '';
+  }
+}
+
 export class KUVStudentGroup {
   /** Read at call time, so the settings loaded at start-up apply. */
   static get baseUrl(): string {
     return `${studentServiceBaseUrl()}/Api/Student`;
   }
   static readonly loginCall = new LoginCall();
+  static readonly logoutCall = new LogoutCall();
   static readonly resultCall = new ResultCall();
   static readonly schedulePGCall = new SchedulePGCall();
   static readonly scheduleUGCall = new ScheduleUGCall();
