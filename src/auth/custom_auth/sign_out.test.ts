@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openEncryptedStore } from '@/platform/encrypted_store';
 import { FFAppState } from '@/state/app_state';
+import { savedValuesKey } from '@/state/saved_values';
 import { settleWrites } from '@/state/secure_storage';
 import { setAppSettings } from '@/state/settings';
 import { embeddedLogoutPath } from '../../../server/settings.ts';
@@ -25,6 +26,10 @@ describe('signOutStudent', () => {
     });
     await settleWrites();
     const store = await openEncryptedStore();
+    await store.write(
+      savedValuesKey,
+      JSON.stringify({ owner: '2023001', values: { sams: { savedAt: 1, value: {} } } }),
+    );
     expect(await store.read('ff_NoMatrik')).toBeDefined();
 
     // No settling of our own: the sign-in page opens as soon as the sign-out resolves, and a reload may follow.
@@ -40,6 +45,7 @@ describe('signOutStudent', () => {
       expect([undefined, '', 'null']).toContain(stored);
     }
     expect(await store.read('ff_hotline')).toContain('Security');
+    expect(await store.read(savedValuesKey)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
+import { clearSavedValues } from '@/backend/service_values/service_source';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { FFAppState } from '@/state/app_state';
 import { settleWrites } from '@/state/secure_storage';
@@ -6,7 +7,7 @@ import { authManager } from './custom_auth_manager';
 
 /**
  * The one way a student signs out (home menu, settings, an ended session): the session is forgotten and the
- * student's own app-state fields are cleared, so the next student on this phone finds none of this one's
+ * student's own app-state fields and saved values are cleared, so the next student on this phone finds none of this one's
  * records. Both go through the store's write lock, in this order, and are awaited: the caller then opens the
  * sign-in page, and a reload from there must not find this student's fields still in the store.
  */
@@ -16,6 +17,7 @@ export async function signOutStudent(): Promise<void> {
   endSessionAtService(authManager.authenticationToken);
   await authManager.signOut();
   FFAppState.instance.clearStudentFields();
+  await clearSavedValues();
   await settleWrites();
   notifier.clearRedirectLocation();
 }
