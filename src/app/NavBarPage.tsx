@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useStoreFault } from '@/components/StoreFaultNotice';
 import { useAlert } from '@/ff/overlays/alert';
-import { fullStoreText } from '@/state/store_faults';
+import { storeFaultText } from '@/state/store_faults';
 import { useFFTheme } from '@/ff/theme';
+import { useLanguage } from '@/ff/i18n/use_language';
 import { defaultTab, navBarTabs, selectedTabIndex, type TabName } from './nav_bar_tabs';
 import './NavBarPage.css';
+import { t } from '@/ff/i18n/i18n';
 
 /** The four-tab shell a signed-in student sees; tapping a tab goes through no route. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
@@ -13,9 +15,10 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const theme = useFFTheme();
   const alert = useAlert();
   const fault = useStoreFault();
+  useLanguage();
   // A store that fills up while the student is signed in is told once; the app goes on from memory.
   useEffect(() => {
-    if (fault === 'full') void alert.showAlert(fullStoreText);
+    if (fault === 'full') void alert.showAlert(storeFaultText('full'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per fault, not per alert handle
   }, [fault]);
   return (
@@ -38,7 +41,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
               onClick={() => setCurrentPageName(navBarTabs[index].name)}
             >
               <Icon size={24} aria-hidden />
-              <span>{tab.label}</span>
+              <span>{t(tab.label)}</span>
             </button>
           );
         })}

@@ -1,12 +1,14 @@
 import { DoorClosed, House, type LucideIcon, QrCode, ScanLine } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { MessageKey } from '@/ff/i18n/i18n';
 import type { RouteName } from '@/ff/nav/nav';
 import { HomePage } from '@/pages/nav_bar/HomePage';
 import { lazyPage } from './lazy_page';
 
 export interface NavBarTab {
   readonly name: RouteName;
-  readonly label: string;
+  /** The key of its label in the text catalogue. */
+  readonly label: MessageKey;
   readonly icon: LucideIcon;
   readonly page: () => ReactNode;
 }
@@ -16,22 +18,22 @@ export interface NavBarTab {
  * the first screen; the others load when first opened (the offline app keeps their files too).
  */
 export const navBarTabs = [
-  { name: 'HomePage', label: 'Home', icon: House, page: () => <HomePage /> },
+  { name: 'HomePage', label: 'tab.home', icon: House, page: () => <HomePage /> },
   {
     name: 'Scanner',
-    label: 'Scanner',
+    label: 'tab.scanner',
     icon: ScanLine,
     page: lazyPage(() => import('@/pages/public/Scanner'), 'Scanner'),
   },
   {
     name: 'Digital_ID',
-    label: 'Digital ID',
+    label: 'tab.digitalId',
     icon: QrCode,
     page: lazyPage(() => import('@/pages/home_menu/Digital_ID'), 'Digital_ID'),
   },
   {
     name: 'Access',
-    label: 'Access',
+    label: 'tab.access',
     icon: DoorClosed,
     page: lazyPage(() => import('@/pages/home_menu/Access'), 'Access'),
   },

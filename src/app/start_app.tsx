@@ -5,6 +5,7 @@ import { followOtherTabs } from '@/app/follow_other_tabs';
 import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
+import { applyLanguage, startingLanguage } from '@/ff/i18n/i18n';
 import { loadJsonPath } from '@/ff/json_path';
 
 /**
@@ -13,6 +14,8 @@ import { loadJsonPath } from '@/ff/json_path';
  */
 export async function startApp(splashShownAt: number): Promise<void> {
   await startUp();
+  // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
+  await applyLanguage(startingLanguage());
   followOtherTabs();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   const root = createRoot(document.getElementById('root')!);

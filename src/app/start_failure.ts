@@ -1,4 +1,4 @@
-const startFailureText = 'The app could not be started. Please check your connection and try again.';
+import { t } from '@/ff/i18n/i18n';
 
 /**
  * Takes the start-up image's place when the app's code could not be fetched or its start failed: the student
@@ -7,10 +7,10 @@ const startFailureText = 'The app could not be started. Please check your connec
  */
 export function showStartFailure(root: HTMLElement): void {
   const text = document.createElement('p');
-  text.textContent = startFailureText;
+  text.textContent = t('common.startFailed');
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = 'Retry';
+  retry.textContent = t('common.retry');
   retry.addEventListener('click', () => window.location.reload());
   const box = document.createElement('div');
   box.className = 'start-failure';

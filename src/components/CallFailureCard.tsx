@@ -2,6 +2,7 @@ import type { ValueFailure } from '@/ff/service_value';
 import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { callFailureText } from './call_failure';
 import { useSignOut } from './use_sign_out';
+import { t } from '@/ff/i18n/i18n';
 
 export interface CallFailureCardProps {
   failure: ValueFailure;
@@ -20,7 +21,7 @@ export function CallFailureCard({ failure, onRetry, message }: CallFailureCardPr
       text={callFailureText(failure)}
       message={message}
       onRetry={onRetry}
-      action={ended ? { label: 'Sign in', onPress: () => void signOut() } : undefined}
+      action={ended ? { label: t('call.signIn'), onPress: () => void signOut() } : undefined}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useFFTheme } from '@/ff/theme';
 import type { CodeView } from './access_code_view';
 import { CallFailureCard } from './CallFailureCard';
+import { t } from '@/ff/i18n/i18n';
 
 export interface CodeUnavailableProps {
   view: Exclude<CodeView, { kind: 'shown' }>;
@@ -21,13 +22,13 @@ export function CodeUnavailable({ view, onRetry, waiting }: CodeUnavailableProps
     case 'retrying':
       return (
         <p role="status" style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-          Code unavailable. Retrying…
+          {t('code.retrying')}
         </p>
       );
     case 'needsConnection':
       return (
         <div role="status" style={{ display: 'grid', justifyItems: 'center', gap: 8, textAlign: 'center' }}>
-          <p style={{ ...theme.bodyMedium, margin: 0 }}>This code needs a connection.</p>
+          <p style={{ ...theme.bodyMedium, margin: 0 }}>{t('code.needsConnection')}</p>
           <button
             type="button"
             onClick={onRetry}
@@ -42,7 +43,7 @@ export function CodeUnavailable({ view, onRetry, waiting }: CodeUnavailableProps
               color: theme.info,
             }}
           >
-            Retry
+            {t('common.retry')}
           </button>
         </div>
       );

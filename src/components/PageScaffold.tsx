@@ -6,6 +6,7 @@ import { useNavigator } from '@/ff/nav/router';
 import './PageScaffold.css';
 import { brandColors } from '@/ff/brand_colors';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
 export interface PageScaffoldProps {
   /** The centred title; without one the page has no top bar (a back arrow then sits at the start edge). */
@@ -78,7 +79,7 @@ function BackArrow({
   return (
     <FFIconButton
       icon={<ArrowLeft size={30} color={color} />}
-      label="Back"
+      label={t('common.back')}
       buttonSize={size}
       borderRadius={30}
       onPressed={back === 'pop' ? () => navigator.pop() : back}

@@ -3,6 +3,7 @@ import { savedAgeText } from '@/ff/saved_age';
 import { useFFTheme } from '@/ff/theme';
 import { unreadableAnswerText } from './call_failure';
 import { CallFailureCard } from './CallFailureCard';
+import { t } from '@/ff/i18n/i18n';
 
 export interface SavedDataNoticeProps {
   /** Why the refresh brought nothing new. */
@@ -17,10 +18,10 @@ export interface SavedDataNoticeProps {
 
 export function savedDataText({ failure, text, savedAt }: SavedDataNoticeProps, now = new Date()): string {
   const age = savedAt ? savedAgeText(savedAt, now) : undefined;
-  const from = age ? ` from ${age}` : '';
-  if (failure.kind === 'offline') return `Offline — showing saved data${from}`;
-  if (failure.kind === 'unreadable') return `${unreadableAnswerText} Showing saved data${from}.`;
-  return age ? `${text} Saved ${age}.` : text;
+  const from = age ? t('saved.from', { age }) : '';
+  if (failure.kind === 'offline') return t('saved.offline', { from });
+  if (failure.kind === 'unreadable') return t('saved.unreadable', { unreadable: unreadableAnswerText(), from });
+  return age ? t('saved.savedAt', { text, age }) : text;
 }
 
 /**
@@ -66,7 +67,7 @@ export function SavedDataNotice(props: SavedDataNoticeProps) {
           minHeight: 44,
         }}
       >
-        Retry
+{t('common.retry')}
       </button>
     </p>
   );

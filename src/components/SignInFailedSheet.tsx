@@ -1,6 +1,7 @@
 import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { RedNoticeCard } from './RedNoticeCard';
 import { WrongLogin } from './WrongLogin';
+import { t } from '@/ff/i18n/i18n';
 
 /** The sheet over the sign-in page after a failed sign-in: the rejected-credentials message, or `text`. */
 export function SignInFailedSheet({
@@ -13,7 +14,7 @@ export function SignInFailedSheet({
   onDismiss: () => void;
 }) {
   return (
-    <BottomSheet label="Sign-in failed" onDismiss={onDismiss}>
+    <BottomSheet label={t('signIn.failedSheet')} onDismiss={onDismiss}>
       {wrongLogin ? <WrongLogin /> : <RedNoticeCard text={text} />}
     </BottomSheet>
   );

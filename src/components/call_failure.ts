@@ -1,18 +1,20 @@
 import type { FailureKind, ValueFailure } from '@/ff/service_value';
+import { t } from '@/ff/i18n/i18n';
 
-export const unreadableAnswerText = 'The student service sent an answer this app cannot read.';
+/** The words for an answer this app cannot read, in the language in force. */
+export const unreadableAnswerText = (): string => t('call.unreadable');
 
 /** What a student is told when a call of the student service brought nothing usable. */
 export function callFailureText(failure: ValueFailure): string {
   switch (failure.kind) {
     case 'offline':
-      return 'Could not reach the student service. Please try again.';
+      return t('call.offline');
     case 'sessionEnded':
-      return 'Your session has ended. Please sign in again.';
+      return t('call.sessionEnded');
     case 'unreadable':
-      return unreadableAnswerText;
+      return unreadableAnswerText();
     case 'service':
-      return `The student service could not answer (status ${failure.statusCode}). Please try again.`;
+      return t('call.serviceStatus', { status: failure.statusCode });
   }
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { type FFModel, useCreateModel } from '@/ff/ff_model';
+import { useLanguage } from '@/ff/i18n/use_language';
 import { useIsPageShown } from '@/ff/nav/page_context';
 import { useFFAppState } from '@/state/app_state';
 
@@ -21,6 +22,8 @@ export function usePage<M extends FFModel>(
 ): PageHandle<M> {
   const model = useCreateModel(buildModel);
   useFFAppState();
+  // A page's texts come from the language in force: it redraws when the student picks another.
+  useLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsPageShown();
   const safeRefresh = useCallback(() => {

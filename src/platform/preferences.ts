@@ -2,6 +2,8 @@
 export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): void;
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): void;
   remove(key: string): void;
 }
 
@@ -13,6 +15,12 @@ export function openPreferenceStore(storage: Storage = window.localStorage): Pre
     },
     setBool(key, value) {
       storage.setItem(key, String(value));
+    },
+    getString(key) {
+      return storage.getItem(key) ?? undefined;
+    },
+    setString(key, value) {
+      storage.setItem(key, value);
     },
     remove(key) {
       storage.removeItem(key);

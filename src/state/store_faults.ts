@@ -6,11 +6,9 @@
 import { storeDamageFound } from '@/platform/encrypted_store';
 import { openPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { storageFaults } from './secure_storage';
+import { t } from '@/ff/i18n/i18n';
 
 const fullKey = 'kuv-store-was-full';
-
-export const unreadableStoreText = 'Your saved session could not be read. Please sign in again.';
-export const fullStoreText = "This phone's storage is full: the app cannot keep your data for offline use.";
 
 /** After the session and the app state were restored: says what the visit found, and remembers a full store. */
 export function reportStoreFaults(
@@ -27,5 +25,5 @@ export function reportStoreFaults(
 
 /** The text of a fault, for the notice that tells it. */
 export function storeFaultText(fault: 'unreadable' | 'full'): string {
-  return fault === 'unreadable' ? unreadableStoreText : fullStoreText;
+  return t(fault === 'unreadable' ? 'store.unreadable' : 'store.full');
 }

@@ -2,6 +2,7 @@ import { useCreateModel } from '@/ff/ff_model';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { elevationShadow } from './elevation';
 import { ErrorCardModel } from './ErrorCard.model';
+import { t } from '@/ff/i18n/i18n';
 
 export interface ErrorCardProps {
   /** The card's main text. */
@@ -61,7 +62,7 @@ export function ErrorCard({ text, message, onRetry, action }: ErrorCardProps) {
                 onClick={onRetry}
                 style={buttonStyle(action ? theme.secondaryText : theme.info)}
               >
-                Retry
+{t('common.retry')}
               </button>
             )}
           </div>

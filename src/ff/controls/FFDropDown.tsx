@@ -13,6 +13,7 @@ import { currentOption, optionLabelMap } from './dropdown_options';
 import { elevationShadow } from './elevation';
 import type { FormFieldController } from './form_field_controller';
 import './dropdown.css';
+import { t } from '@/ff/i18n/i18n';
 
 export interface DropDownMargin {
   start: number;
@@ -94,7 +95,7 @@ export function FFDropDown<T>(props: FFDropDownProps<T>) {
 
   const labels = optionLabelMap(options, props.optionLabels);
   const current = currentOption(options, held);
-  const shown = current === undefined ? (props.hintText ?? 'Please select...') : labels.get(current);
+  const shown = current === undefined ? (props.hintText ?? t('common.pleaseSelect')) : labels.get(current);
   const optionId = (index: number) => `${listId}-${index}`;
 
   function openMenu() {

@@ -2,6 +2,7 @@ import { useCreateModel } from '@/ff/ff_model';
 import { useFFTheme } from '@/ff/theme';
 import { ProgressModel } from './Progress.model';
 import './status.css';
+import { t } from '@/ff/i18n/i18n';
 
 /**
  * The waiting bar pages show while they fetch: it grows to half in 500 ms and then stays still. It measures
@@ -13,7 +14,7 @@ export function Progress() {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       aria-busy="true"
       data-testid="progress"
       style={{ width: 100, height: 100, display: 'flex', alignItems: 'center' }}

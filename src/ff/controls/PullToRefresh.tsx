@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useFFTheme } from '@/ff/theme';
 import { CircularProgress } from './CircularProgress';
 import { useDragClickGuard } from './use_drag_click_guard';
+import { t } from '@/ff/i18n/i18n';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
 const refreshTrigger = 60;
@@ -32,7 +33,7 @@ interface Pull {
  * drag is left to this box (touch-action), an upward one scrolls natively. Horizontal drags are never
  * claimed by the browser, so a tab view around the box can still be swiped.
  */
-export function PullToRefresh({ onRefresh, children, label = 'Pull down to refresh' }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label = t('common.pullToRefresh') }: PullToRefreshProps) {
   const theme = useFFTheme();
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -124,7 +125,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Pull down to refre
         }}
       >
         {refreshing ? (
-          <span role="status" aria-label="Refreshing">
+          <span role="status" aria-label={t('common.refreshing')}>
             <CircularProgress size={28} color={theme.info} />
           </span>
         ) : (

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useContext } from 'react';
 import { NavigatorContext } from './page_context';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -50,7 +51,7 @@ function PageFailed() {
         background: '#FFFFFF',
       }}
     >
-      <p style={{ margin: 0 }}>Something went wrong on this page.</p>
+      <p style={{ margin: 0 }}>{t('common.pageFailed')}</p>
       <button
         type="button"
         onClick={() => (canPop ? navigator?.pop() : navigator?.go('/'))}
@@ -67,7 +68,7 @@ function PageFailed() {
           cursor: 'pointer',
         }}
       >
-        {canPop ? 'Back' : 'Home'}
+        {canPop ? t('common.back') : t('common.home')}
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { isPageReachable } from '@/platform/page_reachable';
 import { useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
 import { frameableAddress, sandboxFor, webViewKey, type WebViewFields } from './web_view_rules';
+import { t } from '@/ff/i18n/i18n';
 
 export type FFWebViewProps = WebViewFields;
 
@@ -23,7 +24,7 @@ function WebViewFrame(props: FFWebViewProps) {
   if (html) {
     // Markup has no origin of its own: it runs scripts but cannot reach the app.
     return (
-      <iframe title="Web page" srcDoc={content} sandbox="allow-scripts" style={{ ...size, border: 0 }} />
+      <iframe title={t('web.title')} srcDoc={content} sandbox="allow-scripts" style={{ ...size, border: 0 }} />
     );
   }
   if (!address) {
@@ -38,7 +39,7 @@ function WebViewFrame(props: FFWebViewProps) {
           ...theme.bodyMedium,
         }}
       >
-        This page cannot be shown.
+        {t('web.cannotShow')}
       </div>
     );
   }
@@ -74,7 +75,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
         ) : (
           <>
             <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-              This page needs a connection.
+              {t('web.needsConnection')}
             </p>
             <button
               type="button"
@@ -90,7 +91,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
                 color: theme.info,
               }}
             >
-              Retry
+              {t('common.retry')}
             </button>
           </>
         )}
@@ -100,7 +101,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
   return (
     <div style={{ position: 'relative', ...size }}>
       <iframe
-        title="Web page"
+        title={t('web.title')}
         src={address.href}
         sandbox={sandboxFor(address, window.location.origin)}
         allow="autoplay 'none'"
@@ -109,8 +110,8 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
       />
       <button
         type="button"
-        aria-label="Open in browser"
-        title="Open in browser"
+        aria-label={t('web.openInBrowser')}
+        title={t('web.openInBrowser')}
         className="ff-hit-area"
         onClick={() => openExternal(address.href)}
         style={{

@@ -17,6 +17,7 @@ import { openLogin, signIn, type LoginPage } from './login_actions';
 import { fieldStyle, fieldWrapStyle, missingStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -62,9 +63,7 @@ function LoginField({
 }
 
 /** Shown under the fields when "Sign In" is pressed with either of them empty; nothing is sent. */
-const credentialsMissing = 'Enter your username and password.';
-
-const unreachableText = 'Could not reach the student service. Please try again.';
+const credentialsMissing = (): string => t('signIn.credentialsMissing');
 
 // The message sheet only follows a failed sign-in, so its code comes after the first screen, not with it.
 const loadFailedSheet = () => import('@/components/SignInFailedSheet');
@@ -80,7 +79,7 @@ export function Login() {
       await sheet.open((close) => (
         <SignInFailedSheet
           wrongLogin={message === 'wrongLogin'}
-          text={message === 'unreadable' ? unreadableAnswerText : unreachableText}
+          text={message === 'unreadable' ? unreadableAnswerText() : t('call.offline')}
           onDismiss={() => close()}
         />
       ));
@@ -143,14 +142,14 @@ export function Login() {
             <LoginField
               controller={model.txtUsernameController!}
               inputRef={model.txtUsernameFocusNode!.attach}
-              hint="Portal Username"
+              hint={t('signIn.username')}
               autoComplete="username"
               onChange={redraw}
             />
             <LoginField
               controller={model.txtPasswordController!}
               inputRef={model.txtPasswordFocusNode!.attach}
-              hint="Portal Password"
+              hint={t('signIn.password')}
               hidden={!visible}
               autoComplete="current-password"
               onChange={redraw}
@@ -158,7 +157,7 @@ export function Login() {
               <button
                 type="button"
                 tabIndex={-1}
-                aria-label={visible ? 'Hide password' : 'Show password'}
+                aria-label={visible ? t('signIn.hidePassword') : t('signIn.showPassword')}
                 aria-pressed={visible}
                 onClick={() => {
                   model.togglePasswordVisibility();
@@ -184,13 +183,13 @@ export function Login() {
             </LoginField>
             {required.missing && (
               <p role="alert" style={missingStyle}>
-                {credentialsMissing}
+                {credentialsMissing()}
               </p>
             )}
             {model.showSignIn ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
                 <FFButton
-                  text="Sign In"
+                  text={t('signIn.button')}
                   onPressed={submit}
                   showLoadingIndicator
                   options={{

@@ -1,0 +1,56 @@
+import type { Catalogue } from './catalogue_en';
+
+export { ms as dateLocale } from 'date-fns/locale/ms';
+
+/** Every text the app writes, in Bahasa Melayu: the keys of the English catalogue, in its order. */
+export const catalogue: Catalogue = {
+  'common.retry': 'Cuba Lagi',
+  'common.back': 'Kembali',
+  'common.home': 'Utama',
+  'common.loading': 'Memuatkan',
+  'common.refreshing': 'Menyegar semula',
+  'common.pullToRefresh': 'Tarik ke bawah untuk menyegar semula',
+  'common.pleaseSelect': 'Sila pilih...',
+  'common.close': 'Tutup',
+  'common.share': 'Kongsi',
+  'common.pageFailed': 'Berlaku ralat pada halaman ini.',
+  'common.updateReady': 'Versi baharu sudah sedia —',
+  'common.reload': 'Muat Semula',
+  'common.startFailed': 'Aplikasi tidak dapat dimulakan. Sila semak sambungan anda dan cuba lagi.',
+  'common.appConfigFailed': 'Konfigurasi aplikasi tidak dapat dimuatkan.',
+
+  'call.unreadable': 'Perkhidmatan pelajar menghantar jawapan yang tidak dapat dibaca oleh aplikasi ini.',
+  'call.offline': 'Perkhidmatan pelajar tidak dapat dihubungi. Sila cuba lagi.',
+  'call.sessionEnded': 'Sesi anda telah tamat. Sila log masuk semula.',
+  'call.serviceStatus': 'Perkhidmatan pelajar tidak dapat menjawab (status {status}). Sila cuba lagi.',
+  'call.signIn': 'Log Masuk',
+  'saved.from': ' dari {age}',
+  'saved.offline': 'Luar talian — memaparkan data tersimpan{from}',
+  'saved.unreadable': '{unreadable} Memaparkan data tersimpan{from}.',
+  'saved.savedAt': '{text} Disimpan {age}.',
+  'saved.todayAt': 'hari ini pada {time}',
+  'saved.dayAt': '{day} pada {time}',
+  'saved.datePattern': "d MMM yyyy 'pada' HH:mm",
+  'store.unreadable': 'Sesi tersimpan anda tidak dapat dibaca. Sila log masuk semula.',
+  'store.full': 'Storan telefon ini penuh: aplikasi tidak dapat menyimpan data anda untuk kegunaan luar talian.',
+  'code.retrying': 'Kod tidak tersedia. Mencuba semula…',
+  'code.needsConnection': 'Kod ini memerlukan sambungan internet.',
+  'web.cannotShow': 'Halaman ini tidak dapat dipaparkan.',
+  'web.needsConnection': 'Halaman ini memerlukan sambungan internet.',
+  'web.title': 'Halaman web',
+  'web.openInBrowser': 'Buka dalam pelayar',
+
+  'signIn.username': 'Nama Pengguna Portal',
+  'signIn.password': 'Kata Laluan Portal',
+  'signIn.showPassword': 'Tunjukkan kata laluan',
+  'signIn.hidePassword': 'Sembunyikan kata laluan',
+  'signIn.button': 'Log Masuk',
+  'signIn.credentialsMissing': 'Masukkan nama pengguna dan kata laluan anda.',
+  'signIn.wrongLogin': 'Nama pengguna atau kata laluan tidak betul.',
+  'signIn.failedSheet': 'Log masuk gagal',
+
+  'tab.home': 'Utama',
+  'tab.scanner': 'Pengimbas',
+  'tab.digitalId': 'ID Digital',
+  'tab.access': 'Akses',
+};

@@ -1,0 +1,100 @@
+import type { Locale } from 'date-fns';
+import { openPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { type Catalogue, en, type MessageKey } from './catalogue_en';
+
+export type { MessageKey } from './catalogue_en';
+
+/** The campus's two languages: English, and Bahasa Melayu. */
+export type Language = 'en' | 'ms';
+export const languages: readonly Language[] = ['en', 'ms'];
+
+const languageKey = 'kuv-language';
+/** The locale each language formats dates and numbers in. */
+const localeTags: Record<Language, string> = { en: 'en-US', ms: 'ms-MY' };
+
+interface LoadedLanguage {
+  messages: Catalogue;
+  /** Month and day names for date-fns patterns; English is date-fns' own default. */
+  dateLocale?: Locale;
+}
+
+// English is the texts the app was written in and stays in the first screen's code; Malay is its own file,
+// fetched only when it is chosen.
+const loaders: Record<Language, () => Promise<LoadedLanguage>> = {
+  en: async () => ({ messages: en }),
+  ms: async () => {
+    const module = await import('./catalogue_ms');
+    return { messages: module.catalogue, dateLocale: module.dateLocale };
+  },
+};
+
+let inForce: Language = 'en';
+let loaded: LoadedLanguage = { messages: en };
+const listeners = new Set<() => void>();
+
+function preferenceStore(): PreferenceStore | undefined {
+  try {
+    return openPreferenceStore();
+  } catch {
+    // Storage blocked by the browser: the language follows the phone each visit.
+    return undefined;
+  }
+}
+
+/** The language of a phone's language tag: Malay for "ms…", English for anything else. */
+export function languageOfTag(tag: string | undefined): Language {
+  return tag?.toLowerCase().startsWith('ms') ? 'ms' : 'en';
+}
+
+/** The student's own choice if one was made, else the phone's language. */
+export function startingLanguage(
+  preferences = preferenceStore(),
+  phoneLanguage: string | undefined = globalThis.navigator?.language,
+): Language {
+  const chosen = preferences?.getString(languageKey);
+  return chosen === 'en' || chosen === 'ms' ? chosen : languageOfTag(phoneLanguage);
+}
+
+/** Loads a language's texts and puts them in force; every page that shows text redraws. */
+export async function applyLanguage(language: Language): Promise<void> {
+  const next = await loaders[language]();
+  inForce = language;
+  loaded = next;
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  for (const listener of listeners) listener();
+}
+
+/** The student's choice in Settings: kept for the next visits and applied at once. */
+export async function chooseLanguage(language: Language, preferences = preferenceStore()): Promise<void> {
+  preferences?.setString(languageKey, language);
+  await applyLanguage(language);
+}
+
+export function currentLanguage(): Language {
+  return inForce;
+}
+
+/** Calls the listener whenever another language is put in force. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The BCP 47 tag for `Intl` in the language in force. */
+export function localeTag(): string {
+  return localeTags[inForce];
+}
+
+/** The date-fns locale of the language in force (undefined: date-fns' English). */
+export function dateLocale(): Locale | undefined {
+  return loaded.dateLocale;
+}
+
+/** The text of a key in the language in force, with its `{name}` places filled in. */
+export function t(key: MessageKey, values?: Record<string, string | number>): string {
+  const text = loaded.messages[key];
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
+}
