@@ -56,6 +56,20 @@ export const en = {
   'tab.scanner': 'Scanner',
   'tab.digitalId': 'Digital ID',
   'tab.access': 'Access',
+
+  // Settings
+  'settings.title': 'Settings',
+  'settings.communication': 'Communication',
+  'settings.privacyPolicy': 'Privacy Policy',
+  'settings.giveFeedback': 'Give Feedback',
+  'settings.antenna': 'Antenna',
+  'settings.shield': 'Shield',
+  'settings.speechBubbles': 'Speech bubbles',
+  'settings.open': 'Open {label}',
+  'settings.signOut': 'Sign Out',
+  'settings.language': 'Language',
+  'language.en': 'English',
+  'language.ms': 'Bahasa Melayu',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -53,4 +53,17 @@ export const catalogue: Catalogue = {
   'tab.scanner': 'Pengimbas',
   'tab.digitalId': 'ID Digital',
   'tab.access': 'Akses',
+
+  'settings.title': 'Tetapan',
+  'settings.communication': 'Komunikasi',
+  'settings.privacyPolicy': 'Dasar Privasi',
+  'settings.giveFeedback': 'Beri Maklum Balas',
+  'settings.antenna': 'Antena',
+  'settings.shield': 'Perisai',
+  'settings.speechBubbles': 'Gelembung pertuturan',
+  'settings.open': 'Buka {label}',
+  'settings.signOut': 'Log Keluar',
+  'settings.language': 'Bahasa',
+  'language.en': 'English',
+  'language.ms': 'Bahasa Melayu',
 };

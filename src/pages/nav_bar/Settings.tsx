@@ -10,26 +10,28 @@ import { signOutStudent } from '@/auth/custom_auth/sign_out';
 import { FFButton } from '@/ff/controls/FFButton';
 import { goNamedAuth, transitionExtra } from '@/ff/nav/nav';
 import type { RouteName } from '@/ff/nav/route_names';
+import { type MessageKey, t } from '@/ff/i18n/i18n';
 import { useNavigator } from '@/ff/nav/router';
 import { textSize, useFFTheme } from '@/ff/theme';
+import { LanguageRow } from '@/components/LanguageRow';
 import { SettingsModel } from './Settings.model';
 
 interface LinkRow {
-  label: string;
+  label: MessageKey;
   icon: LucideIcon;
   /** What the leading icon's button is called. */
-  iconLabel: string;
+  iconLabel: MessageKey;
   route: RouteName;
   height: number;
 }
 
 const links: readonly LinkRow[] = [
-  { label: 'Communication', icon: Antenna, iconLabel: 'Antenna', route: 'Communication', height: 52 },
-  { label: 'Privacy Policy', icon: Shield, iconLabel: 'Shield', route: 'PrivacyPolicy', height: 52 },
+  { label: 'settings.communication', icon: Antenna, iconLabel: 'settings.antenna', route: 'Communication', height: 52 },
+  { label: 'settings.privacyPolicy', icon: Shield, iconLabel: 'settings.shield', route: 'PrivacyPolicy', height: 52 },
   {
-    label: 'Give Feedback',
+    label: 'settings.giveFeedback',
     icon: MessagesSquare,
-    iconLabel: 'Speech bubbles',
+    iconLabel: 'settings.speechBubbles',
     route: 'Feedback',
     height: 60,
   },
@@ -42,7 +44,7 @@ function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
     <li style={{ height: row.height, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px 0 6px' }}>
       <FFIconButton
         icon={<Icon size={24} color="#000000" />}
-        label={row.iconLabel}
+        label={t(row.iconLabel)}
         buttonSize={40}
         borderRadius={20}
         onPressed={() => console.log('IconButton pressed ...')}
@@ -50,11 +52,11 @@ function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
       <span
         style={{ flex: 1, fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}
       >
-        {row.label}
+        {t(row.label)}
       </span>
       <FFIconButton
         icon={<ChevronRight size={20} color="#000000" />}
-        label={`Open ${row.label}`}
+        label={t('settings.open', { label: t(row.label) })}
         buttonSize={40}
         borderRadius={20}
         onPressed={onOpen}
@@ -75,13 +77,13 @@ export function Settings() {
     goNamedAuth(navigator, 'Login', isShown(), transitionExtra());
   };
   return (
-    <PageScaffold title="Settings" back={() => open('HomePage')} background={theme.primaryBackground}>
+    <PageScaffold title={t('settings.title')} back={() => open('HomePage')} background={theme.primaryBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <WrapWithModel model={model.settingStudentPixModel} updateCallback={safeRefresh}>
           <SettingStudentPix />
         </WrapWithModel>
         <ul
-          aria-label="Settings"
+          aria-label={t('settings.title')}
           style={{
             listStyle: 'none',
             margin: '20px 10px 0',
@@ -94,10 +96,11 @@ export function Settings() {
           {links.map((row) => (
             <LinkRowView key={row.route} row={row} onOpen={() => open(row.route)} />
           ))}
+          <LanguageRow />
         </ul>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
           <FFButton
-            text="Sign Out"
+            text={t('settings.signOut')}
             onPressed={signOut}
             showLoadingIndicator
             options={{

@@ -1,0 +1,73 @@
+import { Languages } from 'lucide-react';
+import { useState } from 'react';
+import { brandColors } from '@/ff/brand_colors';
+import { chooseLanguage, languages, t } from '@/ff/i18n/i18n';
+import { useLanguage } from '@/ff/i18n/use_language';
+import { textSize } from '@/ff/theme';
+
+/**
+ * The last row of the settings list: the app's language, one of two choices, applied at once. Each language is
+ * named in its own words, so a student who cannot read the other one still finds theirs.
+ */
+export function LanguageRow() {
+  const language = useLanguage();
+  const [busy, setBusy] = useState(false);
+  const choose = async (next: typeof language) => {
+    if (next === language || busy) return;
+    setBusy(true);
+    try {
+      await chooseLanguage(next);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <li
+      style={{
+        minHeight: 52,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '4px 8px',
+        padding: '4px 8px 4px 14px',
+        fontFamily: "'Noto Sans', sans-serif",
+        fontSize: textSize(12),
+        color: '#000000',
+      }}
+    >
+      <Languages size={24} color="#000000" aria-hidden style={{ marginRight: 6 }} />
+      <span id="settings-language" style={{ flex: 1, minWidth: 'max-content' }}>
+        {t('settings.language')}
+      </span>
+      <span role="radiogroup" aria-labelledby="settings-language" style={{ display: 'flex', gap: 6 }}>
+        {languages.map((choice) => {
+          const chosen = choice === language;
+          return (
+            <button
+              key={choice}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              lang={choice}
+              onClick={() => void choose(choice)}
+              style={{
+                minHeight: 44,
+                padding: '0 12px',
+                borderRadius: 8,
+                border: `1px solid ${brandColors.blue}`,
+                background: chosen ? brandColors.blue : '#FFFFFF',
+                color: chosen ? '#FFFFFF' : brandColors.blue,
+                fontFamily: 'inherit',
+                fontSize: 'inherit',
+                fontWeight: chosen ? 600 : 400,
+                cursor: 'pointer',
+              }}
+            >
+              {t(choice === 'en' ? 'language.en' : 'language.ms')}
+            </button>
+          );
+        })}
+      </span>
+    </li>
+  );
+}
