@@ -2,6 +2,7 @@ import { currentUser } from '@/auth/custom_auth/auth_util';
 import { useCreateModel } from '@/ff/ff_model';
 import { HomePageWelcomeModel } from './HomePageWelcome.model';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
 const placeholder = '...';
 
@@ -24,7 +25,7 @@ export function HomePageWelcome() {
   useCreateModel(() => new HomePageWelcomeModel());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
-      <p style={{ ...line, fontSize: textSize(14), fontWeight: 500, opacity: 0.9 }}>Welcome</p>
+      <p style={{ ...line, fontSize: textSize(14), fontWeight: 500, opacity: 0.9 }}>{t('home.welcome')}</p>
       <p
         style={{
           ...line,

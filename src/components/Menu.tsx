@@ -6,11 +6,13 @@ import { menuEntries, type MenuEntry } from './menu_entries';
 import { MenuModel } from './Menu.model';
 import { useSignOut } from './use_sign_out';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
-const logoutChoices = [
-  { label: 'Cancel', answer: false },
-  { label: 'Confirm', answer: true },
-] as const;
+const logoutChoices = () =>
+  [
+    { label: t('menu.cancel'), answer: false },
+    { label: t('menu.confirm'), answer: true },
+  ] as const;
 
 // The confirmation only follows a tap on "Logout": its code comes after the first screen, not with it.
 const loadDialog = () => import('@/ff/overlays/ModalDialog');
@@ -26,7 +28,7 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   const logout = async () => {
     const { ModalDialog } = await loadDialog();
     const yes = await dialog.open((close) => (
-      <ModalDialog title="Are you sure want to logout ?" actions={logoutChoices} onClose={close} />
+      <ModalDialog title={t('menu.logoutQuestion')} actions={logoutChoices()} onClose={close} />
     ));
     if (yes) await signOut();
   };
@@ -37,7 +39,7 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   };
 
   return (
-    <nav aria-label="Menu" style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
+    <nav aria-label={t('menu.label')} style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
       <ul
         style={{
           listStyle: 'none',
@@ -78,7 +80,7 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
                   textAlign: 'center',
                 }}
               >
-                {entry.label}
+                {t(entry.label)}
               </span>
             </button>
           </li>

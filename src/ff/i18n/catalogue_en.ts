@@ -70,6 +70,21 @@ export const en = {
   'settings.language': 'Language',
   'language.en': 'English',
   'language.ms': 'Bahasa Melayu',
+
+  // Home page
+  'common.ok': 'Ok',
+  'home.welcome': 'Welcome',
+  'menu.label': 'Menu',
+  'menu.schedule': 'Schedule',
+  'menu.results': 'Results',
+  'menu.feedback': 'Feedback',
+  'menu.communication': 'Communication',
+  'menu.attendance': 'Attendance',
+  'menu.sticker': 'myKUV Sticker',
+  'menu.logout': 'Logout',
+  'menu.logoutQuestion': 'Are you sure want to logout ?',
+  'menu.cancel': 'Cancel',
+  'menu.confirm': 'Confirm',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -66,4 +66,18 @@ export const catalogue: Catalogue = {
   'settings.language': 'Bahasa',
   'language.en': 'English',
   'language.ms': 'Bahasa Melayu',
+
+  'common.ok': 'OK',
+  'home.welcome': 'Selamat Datang',
+  'menu.label': 'Menu',
+  'menu.schedule': 'Jadual',
+  'menu.results': 'Keputusan Peperiksaan',
+  'menu.feedback': 'Maklum Balas',
+  'menu.communication': 'Komunikasi',
+  'menu.attendance': 'Kehadiran',
+  'menu.sticker': 'Pelekat myKUV',
+  'menu.logout': 'Log Keluar',
+  'menu.logoutQuestion': 'Adakah anda pasti mahu log keluar?',
+  'menu.cancel': 'Batal',
+  'menu.confirm': 'Sahkan',
 };

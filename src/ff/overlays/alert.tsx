@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ModalDialog } from './ModalDialog';
 import { useOverlay } from './use_overlay';
+import { t } from '@/ff/i18n/i18n';
 
-const okOnly = [{ label: 'Ok', answer: true }] as const;
+const okOnly = () => [{ label: t('common.ok'), answer: true }] as const;
 
 export interface AlertHandle {
   /** The open alert, or null; the page places it in its own tree. */
@@ -17,7 +18,7 @@ export function useAlert(): AlertHandle {
   return {
     element: overlay.element,
     showAlert: async (text) => {
-      await overlay.open((close) => <ModalDialog title={text} actions={okOnly} onClose={close} />);
+      await overlay.open((close) => <ModalDialog title={text} actions={okOnly()} onClose={close} />);
     },
   };
 }

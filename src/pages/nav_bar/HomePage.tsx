@@ -11,6 +11,7 @@ import { useValueState } from '@/components/ValueStatus';
 import { WrapWithModel } from '@/ff/ff_model';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { HomePageModel } from './HomePage.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** The home tab: the greeting header over the menu; refreshes the remote configuration on every opening. */
 export function HomePage() {
@@ -58,7 +59,7 @@ export function HomePage() {
             // The menu below is the stored configuration's: that is saved data like any other.
             <SavedDataNotice
               failure={failure}
-              text="Could not load the app configuration."
+              text={t('common.appConfigFailed')}
               savedAt={undefined}
               onRetry={retry}
             />
