@@ -85,6 +85,30 @@ export const en = {
   'menu.logoutQuestion': 'Are you sure want to logout ?',
   'menu.cancel': 'Cancel',
   'menu.confirm': 'Confirm',
+
+  // Schedule
+  'schedule.title': 'Schedule',
+  'schedule.days': 'Days',
+  'schedule.day.sun': 'Sun',
+  'schedule.day.mon': 'Mon',
+  'schedule.day.tue': 'Tue',
+  'schedule.day.wed': 'Wed',
+  'schedule.day.thu': 'Thu',
+  'schedule.day.fri': 'Fri',
+  'schedule.day.sat': 'Sat',
+  'schedule.failed': 'Your timetable could not be loaded.',
+  'schedule.stale': 'Could not refresh. Showing the last saved timetable.',
+  'schedule.addToCalendar': 'Add to calendar',
+  'schedule.noClass': 'No Class For This Day',
+  'schedule.leftOut.one': '{count} class was left out: time or day unreadable.',
+  'schedule.leftOut.other': '{count} classes were left out: time or day unreadable.',
+  'schedule.nothingToExport': 'No classes to export.{skipped}',
+  'schedule.exported.one': 'Calendar file ready: {count} recurring class.{skipped}',
+  'schedule.exported.other': 'Calendar file ready: {count} recurring classes.{skipped}',
+  'schedule.unnamedClass': 'A class without a name',
+  'schedule.noDay': 'no day',
+  'schedule.unreadableDays.one': '{count} class has a day this app cannot read: {classes}',
+  'schedule.unreadableDays.other': '{count} classes have a day this app cannot read: {classes}',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

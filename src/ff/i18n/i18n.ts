@@ -98,3 +98,12 @@ export function t(key: MessageKey, values?: Record<string, string | number>): st
     name in values ? String(values[name]) : place,
   );
 }
+
+/** Keys that come in a singular and a plural form (`….one`, `….other`); Malay writes both alike. */
+type PluralBase = { [K in MessageKey]: K extends `${infer Base}.one` ? Base : never }[MessageKey];
+
+/** The form of a counted text that the language in force needs for `count`, with `{count}` filled in. */
+export function tCount(base: PluralBase, count: number, values?: Record<string, string | number>): string {
+  const form = new Intl.PluralRules(localeTag()).select(count) === 'one' ? 'one' : 'other';
+  return t(`${base}.${form}` as MessageKey, { ...values, count });
+}

@@ -14,8 +14,10 @@ import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
 import { exportSchedule } from './schedule_actions';
+import { t } from '@/ff/i18n/i18n';
 
-const dayTabs = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((text) => ({ text }));
+const dayKeys = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+const dayTabs = () => dayKeys.map((day) => ({ text: t(`schedule.day.${day}`) }));
 
 /** The week's classes under seven day tabs; the saved timetable shows at once and is refreshed in place. */
 export function Schedule() {
@@ -27,11 +29,11 @@ export function Schedule() {
   const view = useTimetableView(model);
   const retry = () => void model.timetable?.refresh();
   return (
-    <PageScaffold title="Schedule" back="pop">
+    <PageScaffold title={t('schedule.title')} back="pop">
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FFButtonTabBar
-          label="Days"
-          tabs={dayTabs}
+          label={t('schedule.days')}
+          tabs={dayTabs()}
           controller={model.tabController}
           selectedBackgroundColor={theme.info}
           unselectedBackgroundColor={theme.accent4}
@@ -45,8 +47,8 @@ export function Schedule() {
         <ValueStatus
           view={view}
           onRetry={retry}
-          failed="Your timetable could not be loaded."
-          stale="Could not refresh. Showing the last saved timetable."
+          failed={t('schedule.failed')}
+          stale={t('schedule.stale')}
           progress={false}
         />
         {view.kind !== 'failed' && (
@@ -59,7 +61,7 @@ export function Schedule() {
         <footer style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 16px 12px' }}>
           {view.kind === 'shown' && (
             <FFButton
-              text="Add to calendar"
+              text={t('schedule.addToCalendar')}
               onPressed={() => exportSchedule(model, safeRefresh)}
               options={{
                 height: 40,

@@ -1,8 +1,7 @@
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
 import type { ScheduleModel } from './Schedule.model';
-
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+import { t, tCount } from '@/ff/i18n/i18n';
 
 /** Exports the stored timetable as a calendar file and says what went into it. */
 export async function exportSchedule(
@@ -14,16 +13,13 @@ export async function exportSchedule(
   const { timetableCalendar } = await import('@/ff/timetable_calendar');
   const state = FFAppState.instance;
   const { ics, events, leftOut } = timetableCalendar(state.schedule, state.ugpg, { from: today });
-  const skipped =
-    leftOut > 0 ? ` ${plural(leftOut, 'class was', 'classes were')} left out: time or day unreadable.` : '';
+  const skipped = leftOut > 0 ? ` ${tCount('schedule.leftOut', leftOut)}` : '';
   if (events === 0) {
-    model.exportMessage = `No classes to export.${skipped}`;
+    model.exportMessage = t('schedule.nothingToExport', { skipped });
   } else {
     const outcome = await exportFile({ name: 'timetable.ics', type: 'text/calendar', text: ics });
     model.exportMessage =
-      outcome === 'cancelled'
-        ? undefined
-        : `Calendar file ready: ${plural(events, 'recurring class', 'recurring classes')}.${skipped}`;
+      outcome === 'cancelled' ? undefined : tCount('schedule.exported', events, { skipped });
   }
   redraw();
 }
