@@ -4,6 +4,7 @@ import { useCreateModel, WrapWithModel } from '@/ff/ff_model';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { type CourseCard, fullResultView, type SummaryRow } from './full_result';
 import { FullResult2Model } from './FullResult2.model';
+import { t } from '@/ff/i18n/i18n';
 
 export interface FullResult2Props {
   /** The JSON body of a result answer, or absent. */
@@ -28,7 +29,7 @@ export function FullResult2({ resultJson }: FullResult2Props) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>
       <Summary rows={view.summary} />
-      <ul aria-label="Courses" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+      <ul aria-label={t('results.courses')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
         {view.courses.map((course, index) => (
           <Course key={index} course={course} />
         ))}

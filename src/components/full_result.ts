@@ -5,9 +5,10 @@ import {
   resultSummary,
   resultTable,
 } from '@/backend/api_requests/academic_records';
+import { type MessageKey, t } from '@/ff/i18n/i18n';
 import { jsonText } from '@/ff/json_text';
 
-const noResultText = 'No result to display.';
+const noResultText = (): string => t('results.noResult');
 
 /** Course names longer than this are cut and end in "…". */
 const courseNameLimit = 35;
@@ -28,12 +29,12 @@ export type FullResultView =
   | { kind: 'message'; card: 1 | 2 | 3; text: string }
   | { kind: 'result'; summary: SummaryRow[]; courses: CourseCard[] };
 
-const summaryFields: [label: string, field: string][] = [
-  ['Total Credit This Semester', 'krs'],
-  ['Total Credit All Semester', 'krk'],
-  ['GPA', 'pms'],
-  ['CGPA', 'pmk'],
-  ['Result', 'lulus_bi'],
+const summaryFields: [label: MessageKey, field: string][] = [
+  ['results.creditSemester', 'krs'],
+  ['results.creditAll', 'krk'],
+  ['results.gpa', 'pms'],
+  ['results.cgpa', 'pmk'],
+  ['results.result', 'lulus_bi'],
 ];
 
 /** A value as text, "..." when it is missing or empty. */
@@ -50,17 +51,17 @@ export function cutCourseName(name: string): string {
 
 export function fullResultView(resultJson: unknown): FullResultView {
   if (resultJson === undefined || resultJson === null)
-    return { kind: 'message', card: 1, text: noResultText };
+    return { kind: 'message', card: 1, text: noResultText() };
   if (resultTable(resultJson) === undefined) {
     const status = resultStatus(resultJson);
     // The service's own words; an answer without them still says something.
-    return { kind: 'message', card: 2, text: status === undefined ? noResultText : jsonText(status) };
+    return { kind: 'message', card: 2, text: status === undefined ? noResultText() : jsonText(status) };
   }
-  if (resultSummary(resultJson, 'pms') === undefined) return { kind: 'message', card: 3, text: noResultText };
+  if (resultSummary(resultJson, 'pms') === undefined) return { kind: 'message', card: 3, text: noResultText() };
   return {
     kind: 'result',
     summary: summaryFields.map(([label, field]) => ({
-      label,
+      label: t(label),
       value: shown(resultSummary(resultJson, field)),
     })),
     courses: resultCourses(resultJson).map((course) => {

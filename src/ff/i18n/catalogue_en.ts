@@ -109,6 +109,25 @@ export const en = {
   'schedule.noDay': 'no day',
   'schedule.unreadableDays.one': '{count} class has a day this app cannot read: {classes}',
   'schedule.unreadableDays.other': '{count} classes have a day this app cannot read: {classes}',
+
+  // Results
+  'results.title': 'Examination Result',
+  'results.noResult': 'No result to display.',
+  'results.creditSemester': 'Total Credit This Semester',
+  'results.creditAll': 'Total Credit All Semester',
+  'results.gpa': 'GPA',
+  'results.cgpa': 'CGPA',
+  'results.result': 'Result',
+  'results.pgNotice': 'Postgraduate results are not shown in this app.',
+  'results.semestersFailed': 'The semesters could not be loaded.',
+  'results.semestersStale': 'Could not refresh the semesters. Showing the saved list.',
+  'results.noSemester': 'No semester to show.',
+  'results.semester': 'Semester',
+  'results.loadingSemester': 'Loading the chosen semester',
+  'results.failed': 'The result could not be loaded.',
+  'results.stale': 'Could not refresh. Showing the saved result.',
+  'results.courses': 'Courses',
+  'results.notOpen': 'Results not open yet.',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

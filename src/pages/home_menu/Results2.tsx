@@ -15,9 +15,10 @@ import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { Results2Model } from './Results2.model';
 import { chooseFirstSemester, chooseSemester, resultArea, semesterOptions } from './results2_actions';
+import { t } from '@/ff/i18n/i18n';
 
 /** Shown when the configuration has no postgraduate notice of its own. */
-const defaultPgNotice = 'Postgraduate results are not shown in this app.';
+const defaultPgNotice = (): string => t('results.pgNotice');
 
 /** Examination results: a semester drop-down over the result of the chosen semester. */
 export function Results2() {
@@ -26,7 +27,7 @@ export function Results2() {
     (page) => void page.model.semesters.open(),
   );
   return (
-    <PageScaffold title="Examination Result" back="pop">
+    <PageScaffold title={t('results.title')} back="pop">
       <div style={{ height: '100%', overflowY: 'auto', padding: '16px 0', boxSizing: 'border-box' }}>
         {studentLevel() === 'PG' ? (
           <PostgraduateNotice />
@@ -40,7 +41,7 @@ export function Results2() {
 
 function PostgraduateNotice() {
   const notice = postgraduateNotice(FFAppState.instance.appconfig);
-  return <ErrorCard text={notice === undefined ? defaultPgNotice : jsonText(notice)} />;
+  return <ErrorCard text={notice === undefined ? defaultPgNotice() : jsonText(notice)} />;
 }
 
 function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () => void }) {
@@ -50,23 +51,23 @@ function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () =
     <ValueStatus
       view={view}
       onRetry={() => void model.semesters.refresh()}
-      failed="The semesters could not be loaded."
-      stale="Could not refresh the semesters. Showing the saved list."
+      failed={t('results.semestersFailed')}
+      stale={t('results.semestersStale')}
     />
   );
   if (view.kind !== 'shown') return status;
   const options = semesterOptions(view.data);
-  if (options.length === 0) return <ErrorCard text="No semester to show." />;
+  if (options.length === 0) return <ErrorCard text={t('results.noSemester')} />;
   chooseFirstSemester(model, view.data);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {status}
-      <div style={{ ...theme.titleSmall, textAlign: 'center' }}>Semester</div>
+      <div style={{ ...theme.titleSmall, textAlign: 'center' }}>{t('results.semester')}</div>
       <div style={{ padding: '0 20px' }}>
         <FFDropDown
           controller={model.semesterFieldController!}
-          label="Semester"
-          hintText="Please select..."
+          label={t('results.semester')}
+          hintText={t('common.pleaseSelect')}
           options={options}
           onChanged={(semester) => {
             chooseSemester(model, semester);
@@ -98,11 +99,11 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
   const area = resultArea(model);
   switch (area.kind) {
     case 'noSemester':
-      return <ErrorCard text="No semester to show." />;
+      return <ErrorCard text={t('results.noSemester')} />;
     case 'previous':
       return (
-        <section aria-label="Result" aria-busy style={{ position: 'relative' }}>
-          <div role="progressbar" aria-label="Loading the chosen semester" className="ff-progress-line" />
+        <section aria-label={t('results.result')} aria-busy style={{ position: 'relative' }}>
+          <div role="progressbar" aria-label={t('results.loadingSemester')} className="ff-progress-line" />
           <div style={{ opacity: 0.45 }}>
             <Result model={model} redraw={redraw} resultJson={area.resultJson} />
           </div>
@@ -116,8 +117,8 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
           <ValueStatus
             view={view}
             onRetry={retry}
-            failed="The result could not be loaded."
-            stale="Could not refresh. Showing the saved result."
+            failed={t('results.failed')}
+            stale={t('results.stale')}
             progress={false}
             quiet={listIsOld}
           />
@@ -127,7 +128,7 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
             </Centred>
           )}
           {view.kind === 'shown' && (
-            <section aria-label="Result" aria-busy={view.fetching}>
+            <section aria-label={t('results.result')} aria-busy={view.fetching}>
               <Result model={model} redraw={redraw} resultJson={view.data} />
             </section>
           )}

@@ -4,13 +4,14 @@ import { brandColors } from '@/ff/brand_colors';
 import { elevationShadow } from '@/ff/controls/elevation';
 import { useFFTheme } from '@/ff/theme';
 import { ResultNotOpenModel } from './ResultNotOpen.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** Told to students while results are closed. */
 export function ResultNotOpen() {
   usePage(() => new ResultNotOpenModel());
   const theme = useFFTheme();
   return (
-    <PageScaffold title="Results" back="pop" background={brandColors.blue}>
+    <PageScaffold title={t('menu.results')} back="pop" background={brandColors.blue}>
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 20px' }}>
         <div
           style={{
@@ -35,7 +36,7 @@ export function ResultNotOpen() {
               fontSize: 'clamp(12px, calc(100cqi / 13), 14px)',
             }}
           >
-            Results not open yet.
+            {t('results.notOpen')}
           </p>
         </div>
       </div>
