@@ -12,6 +12,7 @@ import { codeView } from './access_code_view';
 import { CodeUnavailable } from './CodeUnavailable';
 import { useSecondsLeft } from './use_seconds_left';
 import { useValueView } from './ValueStatus';
+import { t } from '@/ff/i18n/i18n';
 
 const codeSize = 200;
 
@@ -50,7 +51,7 @@ export function AccessQRCode({ onClose }: { onClose: (end: DoorSheetEnd) => void
     >
       <FFIconButton
         icon={<X size={28} color={theme.primaryText} />}
-        label="Close"
+        label={t('common.close')}
         buttonSize={56}
         borderRadius={28}
         fillColor={theme.accent4}
@@ -67,15 +68,15 @@ export function AccessQRCode({ onClose }: { onClose: (end: DoorSheetEnd) => void
         }}
       >
         {code.kind === 'shown' ? (
-          <QrCode text={code.text} size={codeSize} color={theme.primaryText} label="Door access code" />
+          <QrCode text={code.text} size={codeSize} color={theme.primaryText} label={t('access.codeLabel')} />
         ) : (
           <CodeUnavailable view={code} onRetry={model.renewNow} waiting={<Progress />} />
         )}
       </div>
-      <p style={{ ...theme.titleMedium, margin: 0, letterSpacing: 1 }}>DOOR ACCESS</p>
+      <p style={{ ...theme.titleMedium, margin: 0, letterSpacing: 1 }}>{t('access.heading')}</p>
       {/* A timer is not read out each second; a screen reader finds it when it looks. */}
       <p role="timer" style={{ ...theme.bodyMedium, margin: 0, color: theme.secondaryText }}>
-        Closes in {secondsLeft} s
+        {t('access.closesIn', { seconds: secondsLeft })}
       </p>
     </div>
   );

@@ -128,6 +128,31 @@ export const en = {
   'results.stale': 'Could not refresh. Showing the saved result.',
   'results.courses': 'Courses',
   'results.notOpen': 'Results not open yet.',
+
+  // Attendance, finance, Digital ID, door access
+  'attendance.title': 'Attendance',
+  'attendance.records': 'Records',
+  'attendance.class': 'Class',
+  'attendance.sams': 'SAMS',
+  'attendance.classFailed': 'Your class attendance could not be loaded.',
+  'attendance.activityFailed': 'Your activity records could not be loaded.',
+  'attendance.stale': 'Could not refresh. Showing the records loaded before.',
+  'attendance.noRecord': 'No record.',
+  'attendance.shownOf': 'Showing the latest {shown} of {total} records.',
+  'finance.title': 'Financial',
+  'finance.currentBalanceLabel': 'Current balance',
+  'finance.currentBalance': 'CURRENT BALANCE',
+  'finance.currency': 'RM',
+  'finance.failed': 'Your account statement could not be loaded.',
+  'finance.stale': 'Could not refresh. Showing the last saved balance.',
+  'digitalId.codeLabel': 'Digital ID code',
+  'access.title': 'Door Access',
+  'access.codeLabel': 'Door access code',
+  'access.open': 'Click Here To Open QR Code',
+  'access.closed': 'The code closed after 45 s.',
+  'access.showAgain': 'Show code again',
+  'access.heading': 'DOOR ACCESS',
+  'access.closesIn': 'Closes in {seconds} s',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -9,6 +9,7 @@ import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import { useFFTheme } from '@/ff/theme';
 import { AccessModel } from './Access.model';
+import { t } from '@/ff/i18n/i18n';
 
 // The sheet stays until its own close button or time limit ends it: a stray tap must not drop the code.
 const ignoreDismiss = () => undefined;
@@ -26,7 +27,7 @@ export function Access() {
   const openSheet = async () => {
     setExpired(false);
     const end = await sheet.open((close) => (
-      <BottomSheet label="Door access code" onDismiss={ignoreDismiss}>
+      <BottomSheet label={t('access.codeLabel')} onDismiss={ignoreDismiss}>
         <div style={{ height: '100dvh', overflowY: 'auto', background: theme.secondaryBackground }}>
           <AccessQRCode onClose={close} />
         </div>
@@ -36,10 +37,10 @@ export function Access() {
     safeRefresh();
   };
   return (
-    <PageScaffold title="Door Access">
+    <PageScaffold title={t('access.title')}>
       <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <FFButton
-          text="Click Here To Open QR Code"
+          text={t('access.open')}
           onPressed={openSheet}
           showLoadingIndicator={false}
           options={{
@@ -62,10 +63,10 @@ export function Access() {
           }}
         >
           <p role="status" style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-            The code closed after 45 s.
+            {t('access.closed')}
           </p>
           <FFButton
-            text="Show code again"
+            text={t('access.showAgain')}
             onPressed={openSheet}
             showLoadingIndicator={false}
             options={{

@@ -12,6 +12,8 @@ import { PullToRefresh } from '@/ff/controls/PullToRefresh';
 import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { AttendanceModel } from './Attendance.model';
+import { formatNumber } from '@/ff/ff_util';
+import { t } from '@/ff/i18n/i18n';
 
 /** Only the first records of an answer are shown. */
 const shownRecords = 10;
@@ -22,11 +24,11 @@ export function Attendance() {
   const { model } = usePage(() => new AttendanceModel());
   const theme = useFFTheme();
   return (
-    <PageScaffold title="Attendance" back="pop">
+    <PageScaffold title={t('attendance.title')} back="pop">
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FFButtonTabBar
-          label="Records"
-          tabs={[{ text: 'Class' }, { text: 'SAMS' }]}
+          label={t('attendance.records')}
+          tabs={[{ text: t('attendance.class') }, { text: t('attendance.sams') }]}
           controller={model.tabController}
           toggleStyle
           selectedBackgroundColor={theme.info}
@@ -45,14 +47,14 @@ export function Attendance() {
             value={model.classRequest}
             records={classRecords}
             Card={ClassRecordCard}
-            failureMessage="Your class attendance could not be loaded."
+            failureMessage={t('attendance.classFailed')}
             waitForRenewal={() => model.waitForApiRequestCompleted1()}
           />
           <RecordsTab
             value={model.activityRequest}
             records={activityRecords}
             Card={ActivityRecordCard}
-            failureMessage="Your activity records could not be loaded."
+            failureMessage={t('attendance.activityFailed')}
             waitForRenewal={() => model.waitForApiRequestCompleted2()}
           />
         </FFTabView>
@@ -79,7 +81,7 @@ function RecordsTab(props: RecordsTabProps) {
       view={view}
       onRetry={() => void value.refresh()}
       failed={failureMessage}
-      stale="Could not refresh. Showing the records loaded before."
+      stale={t('attendance.stale')}
     />
   );
   if (view.kind !== 'shown') return status;
@@ -91,7 +93,7 @@ function RecordsTab(props: RecordsTabProps) {
       {list.length === 0 ? (
         // The same box on both tabs, so "No record." stands in the same place whichever tab is open.
         <div style={{ height: emptyBoxHeight }}>
-          <EmptyResultWithCustomMsg message="No record." />
+          <EmptyResultWithCustomMsg message={t('attendance.noRecord')} />
         </div>
       ) : (
         <>
@@ -112,7 +114,7 @@ function ShownOf({ shown, total }: { shown: number; total: number }) {
   const theme = useFFTheme();
   return (
     <p role="note" style={{ ...theme.bodySmall, margin: '0 16px 16px', textAlign: 'center' }}>
-      Showing the latest {shown} of {total} records.
+      {t('attendance.shownOf', { shown: formatNumber(shown), total: formatNumber(total) })}
     </p>
   );
 }

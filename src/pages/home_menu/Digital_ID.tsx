@@ -9,6 +9,7 @@ import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
 import { FFAppState } from '@/state/app_state';
 import { DigitalIDModel } from './Digital_ID.model';
+import { t } from '@/ff/i18n/i18n';
 
 const photoSize = 140;
 // How far the photo reaches into the card below it, and the card's own margin above.
@@ -27,9 +28,9 @@ export function Digital_ID() {
   const state = FFAppState.instance;
   const code = idVerificationUrl({ matric: state.NoMatrik, timestamp: state.timestamp, hash: state.hash });
   return (
-    <PageScaffold title="Digital ID">
+    <PageScaffold title={t('tab.digitalId')}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' }}>
-        <QrCode text={code} size={150} color={theme.primaryText} label="Digital ID code" />
+        <QrCode text={code} size={150} color={theme.primaryText} label={t('digitalId.codeLabel')} />
         <div style={{ position: 'relative', alignSelf: 'stretch', marginTop: 16 - photoTop }}>
           <StudentPhoto
             address={studentPhotoUrl(state.imagepath, state.NoMatrik)}

@@ -4,12 +4,13 @@ import { useValueView, ValueStatus } from '@/components/ValueStatus';
 import { formatNumber } from '@/ff/ff_util';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { financeBalance, FinanceModel } from './Finance.model';
+import { t } from '@/ff/i18n/i18n';
 
 function Balance({ statement }: { statement: unknown }) {
   const theme = useFFTheme();
   return (
     <section
-      aria-label="Current balance"
+      aria-label={t('finance.currentBalanceLabel')}
       style={{
         height: 180,
         display: 'flex',
@@ -20,7 +21,7 @@ function Balance({ statement }: { statement: unknown }) {
         background: theme.secondaryBackground,
       }}
     >
-      <p style={{ ...theme.bodySmall, margin: 0, letterSpacing: 1 }}>CURRENT BALANCE</p>
+      <p style={{ ...theme.bodySmall, margin: 0, letterSpacing: 1 }}>{t('finance.currentBalance')}</p>
       <p
         style={{
           ...theme.headlineMedium,
@@ -30,7 +31,7 @@ function Balance({ statement }: { statement: unknown }) {
           color: theme.primaryText,
         }}
       >
-        RM
+        {t('finance.currency')}
       </p>
       <p data-testid="finance-balance" style={{ ...theme.headlineMedium, margin: 0, fontSize: textSize(32) }}>
         {formatNumber(financeBalance(statement))}
@@ -50,12 +51,12 @@ export function Finance() {
   );
   const view = useValueView(model.statement);
   return (
-    <PageScaffold title="Financial" back="pop">
+    <PageScaffold title={t('finance.title')} back="pop">
       <ValueStatus
         view={view}
         onRetry={() => void model.statement.refresh()}
-        failed="Your account statement could not be loaded."
-        stale="Could not refresh. Showing the last saved balance."
+        failed={t('finance.failed')}
+        stale={t('finance.stale')}
       />
       {view.kind === 'shown' && <Balance statement={view.data} />}
     </PageScaffold>
