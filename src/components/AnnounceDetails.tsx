@@ -4,6 +4,7 @@ import { useCreateModel } from '@/ff/ff_model';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { shareText } from '@/platform/share';
 import { AnnounceDetailsModel } from './AnnounceDetails.model';
+import { t } from '@/ff/i18n/i18n';
 
 const font = "'Noto Sans', sans-serif";
 
@@ -28,14 +29,14 @@ export function AnnounceDetails() {
         color: theme.primaryText,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: textSize(22), fontWeight: 600 }}>Announcement Title</h2>
-      <p style={{ margin: 0, flex: 1, fontSize: textSize(14) }}>Full Description</p>
-      <p style={{ margin: 0, fontSize: textSize(12), color: theme.secondaryText }}>Date Time</p>
+      <h2 style={{ margin: 0, fontSize: textSize(22), fontWeight: 600 }}>{t('announcement.detailTitle')}</h2>
+      <p style={{ margin: 0, flex: 1, fontSize: textSize(14) }}>{t('announcement.detailDescription')}</p>
+      <p style={{ margin: 0, fontSize: textSize(12), color: theme.secondaryText }}>{t('announcement.detailDate')}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         {/* Nothing to share yet: the sheet opens empty, and closing it leaves this sheet as it was. */}
         <FFIconButton
           icon={<Ellipsis size={24} color={theme.secondaryText} />}
-          label="Share"
+          label={t('common.share')}
           buttonSize={40}
           borderRadius={20}
           onPressed={async () => {

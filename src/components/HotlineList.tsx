@@ -2,6 +2,7 @@ import { Phone } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { hotlineEntries, type HotlineLine } from './hotline_lines';
+import { t } from '@/ff/i18n/i18n';
 
 const font = "'Noto Sans', sans-serif";
 
@@ -69,7 +70,7 @@ export function HotlineList({ hotline }: { hotline: unknown }) {
         overflow: 'hidden',
       }}
     >
-      <ul aria-label="Hotline" style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
+      <ul aria-label={t('communication.hotline')} style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
         {entries.map((entry, index) => (
           <li
             key={index}

@@ -7,6 +7,7 @@ import { useFFTheme } from '@/ff/theme';
 import { useScreenAwake } from '@/ff/use_screen_awake';
 import type { CodeView } from './access_code_view';
 import { CodeUnavailable } from './CodeUnavailable';
+import { t } from '@/ff/i18n/i18n';
 
 export const stickerCodeSize = 145;
 
@@ -38,7 +39,7 @@ export function StickerCode({ code, covered, onReplay, onRetry }: StickerCodePro
       }}
     >
       {code.kind === 'shown' ? (
-        <QrCode text={code.text} size={size} color={theme.primaryText} label="Vehicle sticker code" />
+        <QrCode text={code.text} size={size} color={theme.primaryText} label={t('sticker.codeLabel')} />
       ) : (
         <CodeUnavailable
           view={code}
@@ -60,7 +61,7 @@ export function StickerCode({ code, covered, onReplay, onRetry }: StickerCodePro
         >
           <FFIconButton
             icon={<RotateCcw size={48} color="#FFFFFF" />}
-            label="Show the code again"
+            label={t('sticker.showAgain')}
             buttonSize={80}
             borderRadius={40}
             onPressed={onReplay}

@@ -3,6 +3,7 @@ import { dateTimeFormat } from '@/ff/ff_util';
 import { brandColors } from '@/ff/brand_colors';
 import { type FFPalette, textSize, useFFTheme } from '@/ff/theme';
 import { type StickerBadge, stickerBadge } from './sticker_badge';
+import { t } from '@/ff/i18n/i18n';
 
 export interface StickerDetailsValues {
   /** The status as the service sent it. */
@@ -46,7 +47,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
         {badge.label}
       </p>
       <section
-        aria-label="Sticker details"
+        aria-label={t('sticker.details')}
         style={{
           margin: '0 16px',
           padding: 16,
@@ -68,7 +69,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
         <p style={{ ...line, color: theme.secondaryText }}>{dateTimeFormat(new Date())}</p>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Current DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>{t('sticker.currentDormex')}</span>
             <span style={theme.bodyMedium}>
               {/* Isolated, so a direction override in the dormitory's name cannot flip the room number. */}
               <bdi>{orDots(values.dormexSemasaName)}</bdi> -{' '}
@@ -76,7 +77,7 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
             </span>
           </div>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>Registered DORMEX</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>{t('sticker.registeredDormex')}</span>
             <span style={theme.bodyMedium}>{orDots(values.dormexDescPelekat)}</span>
           </div>
         </div>

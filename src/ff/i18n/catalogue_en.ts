@@ -153,6 +153,30 @@ export const en = {
   'access.showAgain': 'Show code again',
   'access.heading': 'DOOR ACCESS',
   'access.closesIn': 'Closes in {seconds} s',
+
+  // Vehicle sticker, communication, announcements
+  'sticker.listFailed': 'Your vehicle list could not be loaded.',
+  'sticker.listStale': 'Could not refresh. Showing the saved vehicle list.',
+  'sticker.none': 'No vehicle sticker application found.',
+  'sticker.detailsFailed': 'Your sticker details could not be loaded.',
+  'sticker.detailsStale': 'Could not refresh. Showing the saved sticker details.',
+  'sticker.codeLabel': 'Vehicle sticker code',
+  'sticker.showAgain': 'Show the code again',
+  'sticker.details': 'Sticker details',
+  'sticker.currentDormex': 'Current DORMEX',
+  'sticker.registeredDormex': 'Registered DORMEX',
+  'sticker.vehicleList': 'Vehicle List',
+  'sticker.samplePlate': 'AAA 9999',
+  'sticker.sampleModel': 'Honda City',
+  'communication.busTracking': 'Bus Tracking',
+  'communication.hotline': 'Hotline',
+  'announcement.title': 'Announcement',
+  'announcement.titlePlaceholder': '[Title]',
+  'announcement.descriptionPlaceholder': '[Description]',
+  'announcement.datePlaceholder': '[Date] [Time]',
+  'announcement.detailTitle': 'Announcement Title',
+  'announcement.detailDescription': 'Full Description',
+  'announcement.detailDate': 'Date Time',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -10,25 +10,26 @@ import { FFWebView } from '@/ff/web_view/FFWebView';
 import { FFAppState } from '@/state/app_state';
 import { appSettings } from '@/state/settings';
 import { CommunicationModel } from './Communication.model';
+import { t } from '@/ff/i18n/i18n';
 
-const tabNames = ['Bus Tracking', 'Hotline'];
+const tabNames = () => [t('communication.busTracking'), t('communication.hotline')];
 
 /** Bus tracking in a web view and the hotline numbers, as two swipeable tabs. */
 export function Communication() {
   usePage(() => new CommunicationModel());
   const theme = useFFTheme();
-  const tabs = useTabController(tabNames.length);
+  const tabs = useTabController(tabNames().length);
   const selected = useTabIndex(tabs);
   const settings = appSettings();
   const labelStyle = { ...theme.bodyMedium, fontFamily: "'Noto Sans', sans-serif" };
 
   return (
-    <PageScaffold title="Communication" back="pop" background={brandColors.topBarYellow}>
+    <PageScaffold title={t('settings.communication')} back="pop" background={brandColors.topBarYellow}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FFButtonTabBar
-          label="Communication"
+          label={t('settings.communication')}
           controller={tabs}
-          tabs={tabNames.map((text, index) => ({
+          tabs={tabNames().map((text, index) => ({
             text,
             content: (
               <span

@@ -6,6 +6,7 @@ import { BottomSheet } from '@/ff/overlays/BottomSheet';
 import { useOverlay } from '@/ff/overlays/use_overlay';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { AnnouncementModel } from './Announcement.model';
+import { t } from '@/ff/i18n/i18n';
 
 // Placeholders until the service publishes announcements.
 const cards = [0, 1, 2, 3];
@@ -18,7 +19,7 @@ export function Announcement() {
 
   const openDetails = async () => {
     await sheet.open((close) => (
-      <BottomSheet label="Announcement" onDismiss={() => close()}>
+      <BottomSheet label={t('announcement.title')} onDismiss={() => close()}>
         <AnnounceDetails />
       </BottomSheet>
     ));
@@ -26,7 +27,7 @@ export function Announcement() {
   };
 
   return (
-    <PageScaffold title="Announcement" back="pop" background={theme.primaryBackground}>
+    <PageScaffold title={t('announcement.title')} back="pop" background={theme.primaryBackground}>
       <ul style={{ listStyle: 'none', margin: 0, padding: '12px 0', display: 'grid', gap: 12 }}>
         {cards.map((card) => (
           <li key={card}>
@@ -53,9 +54,9 @@ export function Announcement() {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ fontSize: textSize(16), fontWeight: 600 }}>[Title]</span>
-              <span style={{ fontSize: textSize(13) }}>[Description]</span>
-              <span style={{ fontSize: textSize(12), color: theme.secondaryText }}>[Date] [Time]</span>
+              <span style={{ fontSize: textSize(16), fontWeight: 600 }}>{t('announcement.titlePlaceholder')}</span>
+              <span style={{ fontSize: textSize(13) }}>{t('announcement.descriptionPlaceholder')}</span>
+              <span style={{ fontSize: textSize(12), color: theme.secondaryText }}>{t('announcement.datePlaceholder')}</span>
             </button>
           </li>
         ))}

@@ -4,6 +4,7 @@ import { usePage } from '@/components/use_page';
 import { useNavigator } from '@/ff/nav/router';
 import { useFFTheme } from '@/ff/theme';
 import { VehicleListModel } from './VehicleList.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** A fixed list of one vehicle that leads to the sticker page; nothing here is fetched. */
 export function VehicleList() {
@@ -11,7 +12,7 @@ export function VehicleList() {
   const navigator = useNavigator();
   const theme = useFFTheme();
   return (
-    <PageScaffold title="Vehicle List" back="pop">
+    <PageScaffold title={t('sticker.vehicleList')} back="pop">
       <ul style={{ listStyle: 'none', margin: 0, padding: 16 }}>
         <li>
           <button
@@ -34,8 +35,8 @@ export function VehicleList() {
           >
             <Car size={32} color={theme.primaryText} aria-hidden />
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              <span style={theme.titleMedium}>AAA 9999</span>
-              <span style={theme.bodySmall}>Honda City</span>
+              <span style={theme.titleMedium}>{t('sticker.samplePlate')}</span>
+              <span style={theme.bodySmall}>{t('sticker.sampleModel')}</span>
             </span>
             <ChevronRight size={24} color={theme.secondaryText} aria-hidden />
           </button>

@@ -13,6 +13,7 @@ import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { codeRetryMs, VehicleStickerModel } from './VehicleSticker.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** The student's digital parking sticker: the first vehicle's code, status and details. */
 export function VehicleSticker() {
@@ -24,12 +25,12 @@ export function VehicleSticker() {
   const retry = () => void model.vehicleList.refresh();
   const detail = list.kind === 'shown' ? model.stickerDetail(list.data) : undefined;
   return (
-    <PageScaffold title="myKUV Sticker" back="pop">
+    <PageScaffold title={t('menu.sticker')} back="pop">
       <ValueStatus
         view={list}
         onRetry={retry}
-        failed="Your vehicle list could not be loaded."
-        stale="Could not refresh. Showing the saved vehicle list."
+        failed={t('sticker.listFailed')}
+        stale={t('sticker.listStale')}
       />
       {list.kind === 'shown' &&
         (detail ? (
@@ -50,7 +51,7 @@ function NoVehicle() {
   const theme = useFFTheme();
   return (
     <p style={{ ...theme.bodyMedium, margin: 0, padding: 24, textAlign: 'center' }}>
-      No vehicle sticker application found.
+      {t('sticker.none')}
     </p>
   );
 }
@@ -76,8 +77,8 @@ function StickerPage({ model, detail, redraw, listIsOld }: StickerPageProps) {
     <ValueStatus
       view={view}
       onRetry={() => void detail.refresh()}
-      failed="Your sticker details could not be loaded."
-      stale="Could not refresh. Showing the saved sticker details."
+      failed={t('sticker.detailsFailed')}
+      stale={t('sticker.detailsStale')}
       quiet={listIsOld}
     />
   );
