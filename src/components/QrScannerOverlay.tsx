@@ -9,6 +9,7 @@ import {
   type QrCameraSession,
 } from '@/platform/qr_camera';
 import './QrScannerOverlay.css';
+import { type MessageKey, t } from '@/ff/i18n/i18n';
 
 export interface QrScannerOverlayProps {
   scanLineColor: string;
@@ -24,10 +25,10 @@ type View =
   | { kind: 'camera'; session: QrCameraSession }
   | { kind: 'noCamera'; reason: CameraFailure };
 
-const noCameraTexts: Record<CameraFailure, string> = {
-  denied: 'The camera may not be used: access to it was refused.',
-  absent: 'This device has no camera that can be used.',
-  unavailable: 'The camera could not be started.',
+const noCameraTexts: Record<CameraFailure, MessageKey> = {
+  denied: 'scanner.cameraDenied',
+  absent: 'scanner.cameraAbsent',
+  unavailable: 'scanner.cameraUnavailable',
 };
 
 /**
@@ -71,12 +72,12 @@ export function QrScannerOverlay({ scanLineColor, cancelText, showFlash, onDone 
       ref={ref}
       role="dialog"
       aria-modal="true"
-      aria-label="QR code scanner"
+      aria-label={t('scanner.overlay')}
       tabIndex={-1}
       className="qr-overlay"
       onKeyDown={onKeyDown}
     >
-      {view.kind === 'starting' && <p className="qr-overlay-hint">Opening the camera…</p>}
+      {view.kind === 'starting' && <p className="qr-overlay-hint">{t('scanner.opening')}</p>}
       {view.kind === 'camera' && (
         <CameraView session={view.session} scanLineColor={scanLineColor} showFlash={showFlash} />
       )}
@@ -125,12 +126,12 @@ function CameraView({
       <div className="qr-overlay-window" aria-hidden="true">
         <div className="qr-overlay-line" style={{ background: scanLineColor }} />
       </div>
-      <p className="qr-overlay-hint">Point the camera at the check-in code.</p>
+      <p className="qr-overlay-hint">{t('scanner.point')}</p>
       {showFlash && session.hasTorch && (
         <button
           type="button"
           className="qr-overlay-torch"
-          aria-label="Flash"
+          aria-label={t('scanner.flash')}
           aria-pressed={torchOn}
           onClick={() => void toggleTorch()}
         >
@@ -153,19 +154,19 @@ function PhotoFallback({ reason, onCode }: { reason: CameraFailure; onCode: (cod
     setNotice(undefined);
     try {
       const code = await decodeQrImage(file);
-      if (code === undefined) setNotice('No QR code was found in this photo.');
+      if (code === undefined) setNotice(t('scanner.noCodeInPhoto'));
       else onCode(code);
     } catch {
-      setNotice('This photo could not be read.');
+      setNotice(t('scanner.photoUnreadable'));
     }
   };
 
   return (
     <div className="qr-overlay-fallback">
-      <p>{noCameraTexts[reason]}</p>
+      <p>{t(noCameraTexts[reason])}</p>
       <label className="qr-overlay-button qr-overlay-photo">
         <ImageUp size={20} aria-hidden />
-        Choose a photo of the code
+        {t('scanner.choosePhoto')}
         <input type="file" accept="image/*" onChange={(event) => void pick(event)} />
       </label>
       {notice && <p role="status">{notice}</p>}

@@ -18,6 +18,7 @@ import { overrideTextStyle, textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
 import { ScannerModel } from './Scanner.model';
 import { checkIn } from './scanner_check_in';
+import { t } from '@/ff/i18n/i18n';
 
 /** The scanner's own yellow, a shade off the top bars of the other pages. */
 const yellow = '#FCDC0C';
@@ -57,7 +58,7 @@ export function Scanner() {
   const scan = async () => {
     if (!isShown()) return undefined;
     return camera.open((close) => (
-      <QrScannerOverlay scanLineColor="#C62828" cancelText="Cancel" showFlash onDone={close} />
+      <QrScannerOverlay scanLineColor="#C62828" cancelText={t('menu.cancel')} showFlash onDone={close} />
     ));
   };
 
@@ -79,7 +80,7 @@ export function Scanner() {
 
   return (
     <PageScaffold
-      title="Scanner"
+      title={t('tab.scanner')}
       barColor={yellow}
       barElevation={2}
       titleColor={theme.primaryText}
@@ -106,7 +107,7 @@ export function Scanner() {
           style={{ objectFit: 'cover', margin: '20px 0 40px' }}
         />
         <FFButton
-          text="Scan"
+          text={t('scanner.scan')}
           onPressed={startCheckIn}
           showLoadingIndicator
           options={{

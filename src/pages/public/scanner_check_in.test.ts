@@ -95,12 +95,12 @@ describe('checkIn', () => {
     ['a text without a semicolon', 'https://example.org'],
   ])('reads the identity for %s but makes no call', async (_name, code) => {
     const { events } = await run({ code });
-    expect(events).toEqual(['locate', 'scan', 'identity', `alert ${invalidCodeText}`]);
+    expect(events).toEqual(['locate', 'scan', 'identity', `alert ${invalidCodeText()}`]);
   });
 
   it('makes no call without a device identity', async () => {
     const { events, model } = await run({ code: 'KELAS;DKA1', identity: new Error('store closed') });
-    expect(events).toEqual(['locate', 'scan', 'identity', `alert ${noDeviceIdentityText}`]);
+    expect(events).toEqual(['locate', 'scan', 'identity', `alert ${noDeviceIdentityText()}`]);
     expect(model.deviceIdentity).toBe('');
   });
 
@@ -110,8 +110,8 @@ describe('checkIn', () => {
       { Table: [{ msg: 'Recorded' }, { msg: 'Welcome' }] },
       'Recorded\nWelcome',
     ],
-    ['no message', { Table: [] }, sentText],
-    ['a message that is not text', { Table: [{ msg: 7 }] }, sentText],
+    ['no message', { Table: [] }, sentText()],
+    ['a message that is not text', { Table: [{ msg: 7 }] }, sentText()],
   ])('on success with %s shows %j', async (_name, body, text) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
     expect(events.slice(-3)).toEqual([`alert ${text}`, 'attendance', 'redraw']);
@@ -126,7 +126,7 @@ describe('checkIn', () => {
     ['a message of the wrong kind', { Table: [{ msg: { text: 'Recorded' } }] }],
   ])('on a success with %s says the check-in failed and opens nothing', async (_name, body) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
-    expect(events.slice(-3)).toEqual(['send', `alert ${notSentText}`, 'redraw']);
+    expect(events.slice(-3)).toEqual(['send', `alert ${notSentText()}`, 'redraw']);
   });
 
   it.each([
@@ -137,8 +137,8 @@ describe('checkIn', () => {
       '{error: unknown_student, detail: [a, 1]}',
     ],
     ['a text body without quotes', 500, 'Server busy', 'Server busy'],
-    ['a notice when nothing came back', -1, null, notSentText],
-    ['a notice for an empty error answer', 502, null, notSentText],
+    ['a notice when nothing came back', -1, null, notSentText()],
+    ['a notice for an empty error answer', 502, null, notSentText()],
   ])('on failure shows %s and stays', async (_name, status, body, text) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, status) });
     expect(events.slice(-2)).toEqual([`alert ${text}`, 'redraw']);

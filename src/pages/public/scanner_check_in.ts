@@ -7,11 +7,12 @@ import { jsonText } from '@/ff/json_text';
 import type { LatLng } from '@/ff/lat_lng';
 import { realToString } from '@/ff/real_text';
 import type { ScannerModel } from './Scanner.model';
+import { t } from '@/ff/i18n/i18n';
 
-export const invalidCodeText = 'Invalid QR Code !!';
-export const noDeviceIdentityText = 'Could not read the device identity.';
-export const notSentText = 'Check-in failed. Please try again.';
-export const sentText = 'Check-in sent.';
+export const invalidCodeText = (): string => t('scanner.invalidCode');
+export const noDeviceIdentityText = (): string => t('scanner.noDeviceIdentity');
+export const notSentText = (): string => t('scanner.notSent');
+export const sentText = (): string => t('scanner.sent');
 
 export type CheckInArgs = NonNullable<Parameters<ScannerCall['call']>[0]>;
 
@@ -34,7 +35,7 @@ export interface CheckInSteps {
 /** The service's answer to a check-in that failed, as text; no dialog is ever left empty. */
 export function failureText(response: ApiCallResponse): string {
   const body = response.jsonBody;
-  return body === null || body === undefined ? notSentText : jsonText(body);
+  return body === null || body === undefined ? notSentText() : jsonText(body);
 }
 
 /** The service's messages one per line, or a plain confirmation when it sent none. */
@@ -46,7 +47,7 @@ export function successText(response: ApiCallResponse): string {
     // A message of another kind than text says nothing more than that the check-in went through.
     messages = [];
   }
-  return messages.length > 0 ? messages.join('\n') : sentText;
+  return messages.length > 0 ? messages.join('\n') : sentText();
 }
 
 function readText(parts: unknown, path: string): string {
@@ -67,11 +68,11 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
     model.deviceIdentity = await steps.deviceIdentity();
   } catch {
     model.deviceIdentity = '';
-    await steps.alert(noDeviceIdentityText);
+    await steps.alert(noDeviceIdentityText());
     return;
   }
   if (!validQRCode(model.scanResult)) {
-    await steps.alert(invalidCodeText);
+    await steps.alert(invalidCodeText());
     return;
   }
   const parts = splitScanResult(model.scanResult);
@@ -87,7 +88,7 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
   // A success whose body this app cannot read is no proof the check-in went through.
   const readable = hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
   if (!response.succeeded || !readable) {
-    await steps.alert(response.succeeded ? notSentText : failureText(response));
+    await steps.alert(response.succeeded ? notSentText() : failureText(response));
     steps.redraw();
     return;
   }
