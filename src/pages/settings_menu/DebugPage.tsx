@@ -2,8 +2,9 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { DebugPageModel } from './DebugPage.model';
+import { t } from '@/ff/i18n/i18n';
 
-const lines = ['Hello World', 'Hello World', 'Hello World', 'Hello World'];
+const lines = ['debug.line', 'debug.line', 'debug.line', 'debug.line'] as const;
 
 /** A placeholder reached from a hidden tap area of the scanner page. */
 export function DebugPage() {
@@ -11,7 +12,7 @@ export function DebugPage() {
   const theme = useFFTheme();
   return (
     <PageScaffold
-      title="Debug Page"
+      title={t('debug.title')}
       back="pop"
       barColor={theme.primary}
       barElevation={2}
@@ -31,7 +32,7 @@ export function DebugPage() {
               color: theme.secondaryBackground,
             }}
           >
-            {line}
+            {t(line)}
           </p>
         ))}
       </div>

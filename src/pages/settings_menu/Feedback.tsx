@@ -17,6 +17,7 @@ import { submitFeedback, type FeedbackPage } from './feedback_actions';
 import { categoryOptions, feedbackMissing, notAPhoneNumber, showsPhoneNote } from './feedback_form';
 import { FeedbackField } from '@/components/FeedbackField';
 import { FeedbackModel } from './Feedback.model';
+import { t } from '@/ff/i18n/i18n';
 
 const iconSize = 18;
 
@@ -34,7 +35,7 @@ export function Feedback() {
     showMessage: (text) => alert.showAlert(text),
     showFailed: () =>
       sheet.open((close) => (
-        <BottomSheet label="Feedback failed" onDismiss={() => close()}>
+        <BottomSheet label={t('feedback.failedSheet')} onDismiss={() => close()}>
           <SendFeedbackFailed />
         </BottomSheet>
       )),
@@ -48,14 +49,14 @@ export function Feedback() {
   };
 
   return (
-    <PageScaffold title="Feedback" back="pop" background={brandColors.topBarYellow}>
+    <PageScaffold title={t('menu.feedback')} back="pop" background={brandColors.topBarYellow}>
       {refused?.kind === 'sessionEnded' && (
         <div style={{ paddingTop: 16 }}>
           <CallFailureCard failure={refused} onRetry={() => void submitFeedback(model, page)} />
         </div>
       )}
       <form
-        aria-label="Feedback"
+        aria-label={t('menu.feedback')}
         noValidate
         onSubmit={(event) => event.preventDefault()}
         style={{
@@ -72,12 +73,12 @@ export function Feedback() {
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}>
-            To:
+            {t('feedback.toHeading')}
           </span>
           <FFDropDown
             controller={categories}
-            label="To"
-            hintText="Please select..."
+            label={t('feedback.to')}
+            hintText={t('common.pleaseSelect')}
             options={options.map((option) => option.value)}
             optionLabels={options.map((option) => option.label)}
             onChanged={(value) => {
@@ -94,17 +95,17 @@ export function Feedback() {
           />
         </div>
         <FeedbackField
-          label="Enter your phone number"
+          label={t('feedback.phone')}
           controller={model.phoneNumController}
           inputRef={model.phoneNumFocusNode.attach}
           maxLines={2}
           inputMode="tel"
           icon={<Phone size={iconSize} />}
-          note={showsPhoneNote(model.phoneNumController.text) ? notAPhoneNumber : undefined}
+          note={showsPhoneNote(model.phoneNumController.text) ? notAPhoneNumber() : undefined}
           onChanged={safeRefresh}
         />
         <FeedbackField
-          label="Enter your feedback summary"
+          label={t('feedback.summary')}
           controller={model.subjectController}
           inputRef={model.subjectFocusNode.attach}
           maxLines={2}
@@ -112,17 +113,17 @@ export function Feedback() {
           onChanged={safeRefresh}
         />
         <FeedbackField
-          label="Please write your feedback here"
+          label={t('feedback.body')}
           controller={model.questionController}
           inputRef={model.questionFocusNode.attach}
           maxLines={5}
           icon={<MessageCircle size={iconSize} />}
-          note={required.missing ? feedbackMissing : undefined}
+          note={required.missing ? feedbackMissing() : undefined}
           onChanged={safeRefresh}
         />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
           <FFButton
-            text="Submit"
+            text={t('feedback.submit')}
             onPressed={send}
             showLoadingIndicator
             options={{

@@ -35,7 +35,7 @@ export function PrivacyPolicy() {
             color: theme.primaryBtnText,
           }}
         >
-          {privacyPolicyMissing}
+          {privacyPolicyMissing()}
         </p>
       )}
     </PageScaffold>

@@ -1,10 +1,11 @@
 import { getJsonField } from '@/ff/ff_util';
+import { t } from '@/ff/i18n/i18n';
 
 /** Shown under the feedback field when Submit is pressed with nothing written there; nothing is sent. */
-export const feedbackMissing = 'Write your feedback first.';
+export const feedbackMissing = (): string => t('feedback.missing');
 
 /** Shown under the phone field when its text would not be sent. */
-export const notAPhoneNumber = 'Not a phone number: it will not be sent.';
+export const notAPhoneNumber = (): string => t('feedback.notAPhoneNumber');
 
 // Digits with blanks or hyphens between them, after an optional "+".
 const typedPattern = /^\+?\d(?:[\s-]*\d)*$/;

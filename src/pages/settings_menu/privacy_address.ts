@@ -1,7 +1,8 @@
 import { getJsonField } from '@/ff/ff_util';
+import { t } from '@/ff/i18n/i18n';
 
 /** Shown instead of the policy while no configuration has given its address. */
-export const privacyPolicyMissing = 'The privacy policy is not available yet.';
+export const privacyPolicyMissing = (): string => t('privacy.missing');
 
 /**
  * The policy page's address from the stored configuration (the sixth settings row), when it is an http(s)
