@@ -1,5 +1,6 @@
 import type { UserStruct } from '@/backend/schema/structs';
 import { FFModel } from '@/ff/ff_model';
+import { t } from '@/ff/i18n/i18n';
 
 export class ProfileStudModel extends FFModel {}
 
@@ -27,13 +28,13 @@ export function profileLines(user: UserStruct | undefined): ProfileLines {
     matric: user ? String(user.nomatrik) : '...',
     rows: [
       // The IC number only: a passport number never stands in for it.
-      { label: 'IC No./Passport', value: field((i) => i.nokp, '..') },
-      { label: 'Status', value: field((i) => i.statusbi) },
-      { label: 'Dormex', value: field((i) => i.hostel) },
-      { label: 'Programme', value: field((i) => i.program) },
-      { label: 'School', value: field((i) => i.school) },
-      { label: 'Intake Session', value: field((i) => i.sesimasuk) },
-      { label: 'Current Session', value: field((i) => i.sesisekarang) },
+      { label: t('profile.ic'), value: field((i) => i.nokp, '..') },
+      { label: t('profile.status'), value: field((i) => i.statusbi) },
+      { label: t('profile.dormex'), value: field((i) => i.hostel) },
+      { label: t('profile.programme'), value: field((i) => i.program) },
+      { label: t('profile.school'), value: field((i) => i.school) },
+      { label: t('profile.intake'), value: field((i) => i.sesimasuk) },
+      { label: t('profile.current'), value: field((i) => i.sesisekarang) },
     ],
   };
 }

@@ -3,6 +3,7 @@ import { currentUser } from '@/auth/custom_auth/auth_util';
 import { useCreateModel } from '@/ff/ff_model';
 import { type FFPalette, overrideTextStyle, textSize, useFFTheme } from '@/ff/theme';
 import { type ProfileRow, profileLines, ProfileStudModel } from './ProfileStud.model';
+import { t } from '@/ff/i18n/i18n';
 
 const font = { useFontService: true, fontFamily: 'Noto Sans' } as const;
 
@@ -74,7 +75,7 @@ export function ProfileStud() {
   );
   return (
     <section
-      aria-label="Student profile"
+      aria-label={t('profile.label')}
       style={{
         margin: '20px 10px',
         padding: '50px 12px 15px',

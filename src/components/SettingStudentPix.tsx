@@ -5,6 +5,7 @@ import { useCreateModel } from '@/ff/ff_model';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { FFAppState, useFFAppState } from '@/state/app_state';
 import { SettingStudentPixModel } from './SettingStudentPix.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** The signed-in student's name, or "..." without a record or with an empty name. */
 function studentName(): string {
@@ -22,7 +23,7 @@ function StudentPicture({ address }: { address: string }) {
   return (
     <img
       src={address}
-      alt="Student picture"
+      alt={t('profile.picture')}
       style={{ ...box, objectFit: 'contain' }}
       onError={() => setFailedAddress(address)}
     />
@@ -36,7 +37,7 @@ export function SettingStudentPix() {
   const theme = useFFTheme();
   return (
     <section
-      aria-label="Student"
+      aria-label={t('profile.student')}
       style={{
         margin: '20px 10px 0',
         height: 150,

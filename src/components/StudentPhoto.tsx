@@ -3,6 +3,7 @@ import { currentUser } from '@/auth/custom_auth/auth_util';
 import { photoValue } from '@/backend/service_values/photo_value';
 import { useFFTheme } from '@/ff/theme';
 import { useValueView } from './ValueStatus';
+import { t } from '@/ff/i18n/i18n';
 
 /** Up to two initials of the student's name, for the place of a photo that cannot be shown. */
 export function initialsOf(name: string): string {
@@ -37,7 +38,7 @@ export function StudentPhoto({ address, size, style }: StudentPhotoProps) {
     return (
       <img
         src={view.data}
-        alt="Student photo"
+        alt={t('profile.photo')}
         width={size}
         height={size}
         style={{ ...circle, objectFit: 'cover' }}
@@ -46,7 +47,7 @@ export function StudentPhoto({ address, size, style }: StudentPhotoProps) {
   return (
     <div
       role="img"
-      aria-label="Student photo"
+      aria-label={t('profile.photo')}
       data-testid="student-initials"
       style={{
         ...circle,

@@ -5,6 +5,7 @@ import { WrapWithModel } from '@/ff/ff_model';
 import { transitionExtra } from '@/ff/nav/nav';
 import { useNavigator } from '@/ff/nav/router';
 import { NewProfileModel } from './NewProfile.model';
+import { t } from '@/ff/i18n/i18n';
 
 /** The student's profile card; its back arrow opens the home page anew rather than going back. */
 export function NewProfile() {
@@ -12,7 +13,7 @@ export function NewProfile() {
   const navigator = useNavigator();
   const toHome = () => navigator.pushNamed('HomePage', { extra: transitionExtra() });
   return (
-    <PageScaffold title="Profile" back={toHome}>
+    <PageScaffold title={t('profile.title')} back={toHome}>
       <WrapWithModel model={model.profileStudModel} updateCallback={safeRefresh}>
         <ProfileStud />
       </WrapWithModel>
