@@ -19,7 +19,7 @@ export function UpdateBar() {
     <div className="update-bar" role="status">
       <span>{t('common.updateReady')}</span>{' '}
       <button type="button" onClick={() => void appUpdate.apply()}>
-{t('common.reload')}
+        {t('common.reload')}
       </button>
     </div>
   );

@@ -31,7 +31,9 @@ export function AnnounceDetails() {
     >
       <h2 style={{ margin: 0, fontSize: textSize(22), fontWeight: 600 }}>{t('announcement.detailTitle')}</h2>
       <p style={{ margin: 0, flex: 1, fontSize: textSize(14) }}>{t('announcement.detailDescription')}</p>
-      <p style={{ margin: 0, fontSize: textSize(12), color: theme.secondaryText }}>{t('announcement.detailDate')}</p>
+      <p style={{ margin: 0, fontSize: textSize(12), color: theme.secondaryText }}>
+        {t('announcement.detailDate')}
+      </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         {/* Nothing to share yet: the sheet opens empty, and closing it leaves this sheet as it was. */}
         <FFIconButton

@@ -29,7 +29,10 @@ export function FullResult2({ resultJson }: FullResult2Props) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>
       <Summary rows={view.summary} />
-      <ul aria-label={t('results.courses')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+      <ul
+        aria-label={t('results.courses')}
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}
+      >
         {view.courses.map((course, index) => (
           <Course key={index} course={course} />
         ))}

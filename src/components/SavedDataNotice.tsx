@@ -20,7 +20,8 @@ export function savedDataText({ failure, text, savedAt }: SavedDataNoticeProps, 
   const age = savedAt ? savedAgeText(savedAt, now) : undefined;
   const from = age ? t('saved.from', { age }) : '';
   if (failure.kind === 'offline') return t('saved.offline', { from });
-  if (failure.kind === 'unreadable') return t('saved.unreadable', { unreadable: unreadableAnswerText(), from });
+  if (failure.kind === 'unreadable')
+    return t('saved.unreadable', { unreadable: unreadableAnswerText(), from });
   return age ? t('saved.savedAt', { text, age }) : text;
 }
 
@@ -67,7 +68,7 @@ export function SavedDataNotice(props: SavedDataNoticeProps) {
           minHeight: 44,
         }}
       >
-{t('common.retry')}
+        {t('common.retry')}
       </button>
     </p>
   );

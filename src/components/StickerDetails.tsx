@@ -77,7 +77,9 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
             </span>
           </div>
           <div style={column}>
-            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>{t('sticker.registeredDormex')}</span>
+            <span style={{ ...theme.bodySmall, fontSize: textSize(12) }}>
+              {t('sticker.registeredDormex')}
+            </span>
             <span style={theme.bodyMedium}>{orDots(values.dormexDescPelekat)}</span>
           </div>
         </div>

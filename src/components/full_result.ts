@@ -57,7 +57,8 @@ export function fullResultView(resultJson: unknown): FullResultView {
     // The service's own words; an answer without them still says something.
     return { kind: 'message', card: 2, text: status === undefined ? noResultText() : jsonText(status) };
   }
-  if (resultSummary(resultJson, 'pms') === undefined) return { kind: 'message', card: 3, text: noResultText() };
+  if (resultSummary(resultJson, 'pms') === undefined)
+    return { kind: 'message', card: 3, text: noResultText() };
   return {
     kind: 'result',
     summary: summaryFields.map(([label, field]) => ({

@@ -1,5 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
+import { dateLocale } from './i18n/i18n';
 
 // ISO 8601: a date, optionally a time after "T" or a blank, with optional seconds, fraction and zone.
 const isoDateTime =
@@ -62,7 +63,7 @@ function parseIsoDateTime(text: string): Date | undefined {
 export function changeDateFormat(text: string | null | undefined, pattern: string): string {
   try {
     const date = parseIsoDateTime(text ?? '');
-    return date ? format(date, pattern) : '';
+    return date ? format(date, pattern, { locale: dateLocale() }) : '';
   } catch {
     return '';
   }

@@ -1,6 +1,7 @@
 import { appThemeMode } from './theme';
 import { queryJson } from './json_path';
 import { realToString } from './real_text';
+import { localeTag } from './i18n/i18n';
 
 export { queryJson } from './json_path';
 
@@ -47,10 +48,16 @@ export function dateTimeFormat(date: Date): string {
   return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-const decimalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const decimalFormats = new Map<string, Intl.NumberFormat>();
 
-/** "#,##0.###" in en-US: 1234.5 gives "1,234.5", -20 gives "-20". */
+/** "#,##0.###" in the language's locale (en-US, ms-MY): 1234.5 gives "1,234.5", -20 gives "-20". */
 export function formatNumber(value: number): string {
+  const locale = localeTag();
+  let decimalFormat = decimalFormats.get(locale);
+  if (!decimalFormat) {
+    decimalFormat = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    decimalFormats.set(locale, decimalFormat);
+  }
   return decimalFormat.format(value) || realToString(value);
 }
 

@@ -8,6 +8,7 @@ import {
   rawDayText,
   timetableEntries,
 } from './timetable_rules';
+import { t } from '@/ff/i18n/i18n';
 
 /** A timetable as an iCalendar file, and how many entries could not be placed in it. */
 export interface TimetableCalendar {
@@ -114,7 +115,7 @@ export function timetableCalendar(
   level: string,
   options: CalendarOptions,
 ): TimetableCalendar {
-  const calendar = ical({ name: 'Class timetable', prodId: { company: 'kuv', product: 'student' } });
+  const calendar = ical({ name: t('schedule.calendarName'), prodId: { company: 'kuv', product: 'student' } });
   const until = addWeeks(options.from, options.weeks ?? semesterWeeks);
   let events = 0;
   let leftOut = 0;

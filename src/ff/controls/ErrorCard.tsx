@@ -62,7 +62,7 @@ export function ErrorCard({ text, message, onRetry, action }: ErrorCardProps) {
                 onClick={onRetry}
                 style={buttonStyle(action ? theme.secondaryText : theme.info)}
               >
-{t('common.retry')}
+                {t('common.retry')}
               </button>
             )}
           </div>

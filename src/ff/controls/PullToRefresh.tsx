@@ -33,7 +33,11 @@ interface Pull {
  * drag is left to this box (touch-action), an upward one scrolls natively. Horizontal drags are never
  * claimed by the browser, so a tab view around the box can still be swiped.
  */
-export function PullToRefresh({ onRefresh, children, label = t('common.pullToRefresh') }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label = t('common.pullToRefresh'),
+}: PullToRefreshProps) {
   const theme = useFFTheme();
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -94,9 +94,7 @@ export function dateLocale(): Locale | undefined {
 export function t(key: MessageKey, values?: Record<string, string | number>): string {
   const text = loaded.messages[key];
   if (!values) return text;
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    name in values ? String(values[name]) : place,
-  );
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
 }
 
 /** Keys that come in a singular and a plural form (`….one`, `….other`); Malay writes both alike. */

@@ -24,7 +24,12 @@ function WebViewFrame(props: FFWebViewProps) {
   if (html) {
     // Markup has no origin of its own: it runs scripts but cannot reach the app.
     return (
-      <iframe title={t('web.title')} srcDoc={content} sandbox="allow-scripts" style={{ ...size, border: 0 }} />
+      <iframe
+        title={t('web.title')}
+        srcDoc={content}
+        sandbox="allow-scripts"
+        style={{ ...size, border: 0 }}
+      />
     );
   }
   if (!address) {
@@ -74,9 +79,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
           <CircularProgress size={40} color={theme.info} />
         ) : (
           <>
-            <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-              {t('web.needsConnection')}
-            </p>
+            <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>{t('web.needsConnection')}</p>
             <button
               type="button"
               onClick={check}

@@ -54,9 +54,13 @@ export function Announcement() {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ fontSize: textSize(16), fontWeight: 600 }}>{t('announcement.titlePlaceholder')}</span>
+              <span style={{ fontSize: textSize(16), fontWeight: 600 }}>
+                {t('announcement.titlePlaceholder')}
+              </span>
               <span style={{ fontSize: textSize(13) }}>{t('announcement.descriptionPlaceholder')}</span>
-              <span style={{ fontSize: textSize(12), color: theme.secondaryText }}>{t('announcement.datePlaceholder')}</span>
+              <span style={{ fontSize: textSize(12), color: theme.secondaryText }}>
+                {t('announcement.datePlaceholder')}
+              </span>
             </button>
           </li>
         ))}

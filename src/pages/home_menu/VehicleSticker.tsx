@@ -50,9 +50,7 @@ export function VehicleSticker() {
 function NoVehicle() {
   const theme = useFFTheme();
   return (
-    <p style={{ ...theme.bodyMedium, margin: 0, padding: 24, textAlign: 'center' }}>
-      {t('sticker.none')}
-    </p>
+    <p style={{ ...theme.bodyMedium, margin: 0, padding: 24, textAlign: 'center' }}>{t('sticker.none')}</p>
   );
 }
 

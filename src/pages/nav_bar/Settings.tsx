@@ -26,8 +26,20 @@ interface LinkRow {
 }
 
 const links: readonly LinkRow[] = [
-  { label: 'settings.communication', icon: Antenna, iconLabel: 'settings.antenna', route: 'Communication', height: 52 },
-  { label: 'settings.privacyPolicy', icon: Shield, iconLabel: 'settings.shield', route: 'PrivacyPolicy', height: 52 },
+  {
+    label: 'settings.communication',
+    icon: Antenna,
+    iconLabel: 'settings.antenna',
+    route: 'Communication',
+    height: 52,
+  },
+  {
+    label: 'settings.privacyPolicy',
+    icon: Shield,
+    iconLabel: 'settings.shield',
+    route: 'PrivacyPolicy',
+    height: 52,
+  },
   {
     label: 'settings.giveFeedback',
     icon: MessagesSquare,
@@ -77,7 +89,11 @@ export function Settings() {
     goNamedAuth(navigator, 'Login', isShown(), transitionExtra());
   };
   return (
-    <PageScaffold title={t('settings.title')} back={() => open('HomePage')} background={theme.primaryBackground}>
+    <PageScaffold
+      title={t('settings.title')}
+      back={() => open('HomePage')}
+      background={theme.primaryBackground}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <WrapWithModel model={model.settingStudentPixModel} updateCallback={safeRefresh}>
           <SettingStudentPix />
