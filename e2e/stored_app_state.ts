@@ -68,3 +68,34 @@ export async function readAppState(page: Page): Promise<StoredAppState> {
     state[field] = texts[`ff_${field}`] ? decodeCsvRecord(texts[`ff_${field}`]) : [];
   return state as unknown as StoredAppState;
 }
+
+/** Seals a text under a key with the store's own key, as the app would have written it. */
+export async function writeStoredText(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([key, value]) => {
+      const request = indexedDB.open('kuv-secure-store');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const sealingKey = await new Promise<CryptoKey>((resolve, reject) => {
+        const r = db.transaction('keys').objectStore('keys').get('sealing-key');
+        r.onsuccess = () => resolve(r.result as CryptoKey);
+        r.onerror = () => reject(r.error);
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        sealingKey,
+        new TextEncoder().encode(value),
+      );
+      await new Promise<void>((resolve, reject) => {
+        const r = db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, key);
+        r.onsuccess = () => resolve();
+        r.onerror = () => reject(r.error);
+      });
+      db.close();
+    },
+    [name, text] as const,
+  );
+}

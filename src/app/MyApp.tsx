@@ -4,6 +4,7 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { createRouter } from '@/ff/nav/nav';
 import { AppRouter } from '@/ff/nav/router';
 import { appThemeMode } from '@/ff/theme';
+import { takeRestartMark } from '@/platform/tab_channel';
 import '@/ff/nav/router.css';
 import { appRoutes } from './routes';
 import { UpdateBar } from './UpdateBar';
@@ -23,10 +24,9 @@ export function MyApp({ splashShownAt }: { splashShownAt?: number }) {
   useEffect(() => {
     const subscription = kuvStudent2023AuthUserStream().subscribe((user) => notifier.update(user));
     const shownFor = splashShownAt === undefined ? 0 : performance.now() - splashShownAt;
-    const splashTimer = setTimeout(
-      () => notifier.stopShowingSplashImage(),
-      Math.max(0, splashDurationMs - shownFor),
-    );
+    // A tab that restarts to follow another tab's sign-in or sign-out shows its page at once.
+    const duration = takeRestartMark() ? 0 : splashDurationMs;
+    const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), Math.max(0, duration - shownFor));
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);

@@ -1,11 +1,11 @@
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
-import { onSessionMaybeChanged } from '@/platform/tab_channel';
+import { onSessionMaybeChanged, restartTab } from '@/platform/tab_channel';
 
 /**
  * When another tab signs out or signs someone else in, this tab starts again from the phone's store, at the root:
  * it then shows the sign-in page or the new student's home, and nothing of the student it showed before.
  */
-export function followOtherTabs(restart: () => void = () => window.location.replace('/')): () => void {
+export function followOtherTabs(restart: () => void = () => restartTab('/')): () => void {
   let restarting = false;
   return onSessionMaybeChanged(() => {
     void authManager.holdsStoredSession().then((same) => {

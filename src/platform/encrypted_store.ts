@@ -111,7 +111,10 @@ class IndexedDbStore implements EncryptedStore {
       this.key,
       textEncoder.encode(text),
     );
-    await this.db.put('values', { iv, data }, key);
+    // The transaction's own error says why it failed (a full store is a QuotaExceededError there).
+    const transaction = this.db.transaction('values', 'readwrite');
+    void transaction.store.put({ iv, data }, key).catch(() => undefined);
+    await transaction.done;
   }
 
   async delete(key: string): Promise<void> {

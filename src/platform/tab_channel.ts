@@ -12,6 +12,21 @@ function openChannel(): BroadcastChannel | undefined {
   return channel;
 }
 
+const restartKey = 'kuv-followed-another-tab';
+
+/** Starts the tab again at `address`, marked as a restart the student did not ask for. */
+export function restartTab(address: string): void {
+  sessionStorage.setItem(restartKey, '1');
+  window.location.replace(address);
+}
+
+/** Whether this start is a tab following another one (read once: the mark is removed). */
+export function takeRestartMark(): boolean {
+  const marked = sessionStorage.getItem(restartKey) === '1';
+  sessionStorage.removeItem(restartKey);
+  return marked;
+}
+
 /** Tells the other tabs that the stored session has changed. */
 export function announceSessionChange(): void {
   openChannel()?.postMessage('session-changed');

@@ -207,12 +207,26 @@ export class FFAppState {
         // A store read that fails leaves the field at its default.
       }
     }
-    // A saved value counts only for the student it was saved for.
-    for (const [name, envelope] of envelopes) {
-      if (envelope.owner !== this.values.NoMatrik || this.values.NoMatrik === '') continue;
-      this.assign(name, envelope.value);
-      this.savedTimes.set(name, new Date(envelope.savedAt));
-    }
+    for (const [name, envelope] of envelopes) this.takeSaved(name, envelope);
+  }
+
+  /** A saved value counts only for the student it was saved for. */
+  private takeSaved(name: SavedFieldName, envelope: SavedEnvelope): void {
+    if (envelope.owner !== this.values.NoMatrik || this.values.NoMatrik === '') return;
+    this.assign(name, envelope.value);
+    this.savedTimes.set(name, new Date(envelope.savedAt));
+  }
+
+  /**
+   * Reads a saved field again from the store, where another tab of the same student may have saved a newer
+   * value; memory keeps its value when the store has none for this student.
+   */
+  async reloadSaved(name: SavedFieldName): Promise<void> {
+    const field = fields.find((candidate) => candidate.name === name)!;
+    const restored = await restoreField(this.storage(), field).catch(() => undefined);
+    if (!restored || !isSavedEnvelope(restored.value)) return;
+    const newer = restored.value.savedAt > (this.savedTimes.get(name)?.getTime() ?? -Infinity);
+    if (newer) this.takeSaved(name, restored.value);
   }
 
   /** When the saved field's value arrived from the service; undefined when it holds none. */

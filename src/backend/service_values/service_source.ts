@@ -39,6 +39,7 @@ function fieldStore<T>(name: SavedFieldName, shape: Shape<T>): Pick<ValueSource<
   const state = FFAppState.instance;
   return {
     load: async () => {
+      await state.reloadSaved(name);
       const value: unknown = state[name];
       const savedAt = state.savedAt(name);
       if (value === null || value === undefined || !savedAt) return undefined;
