@@ -5,6 +5,7 @@ import { useNavigator } from '@/ff/nav/page_context';
 import { openPublicLoading } from './public_loading_actions';
 import { PublicLoadingModel } from './PublicLoading.model';
 import { textSize } from '@/ff/theme';
+import { t } from '@/ff/i18n/i18n';
 
 /** A plain "Loading" screen that fetches the service's own configuration, then opens the sign-in page. */
 export function PublicLoading() {
@@ -19,7 +20,9 @@ export function PublicLoading() {
   return (
     <PageScaffold>
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: textSize(16), fontWeight: 600, letterSpacing: 10 }}>Loading</span>
+        <span style={{ fontSize: textSize(16), fontWeight: 600, letterSpacing: 10 }}>
+          {t('common.loading')}
+        </span>
       </div>
     </PageScaffold>
   );
