@@ -1,8 +1,9 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { loadPageTexts } from '@/ff/i18n/i18n';
 
 /**
  * A page whose code is fetched the first time it is opened, so the first screen does not download every
- * feature. Nothing is drawn for the moment the fetch takes.
+ * feature; its English texts come with it. Nothing is drawn for the moment the fetch takes.
  *
  * No Suspense boundary on purpose: React holds back the reveal of a boundary that has just shown its fallback
  * for about 300 ms, so every first opening of a page waited that long for a chunk that came in a few
@@ -15,8 +16,8 @@ export function lazyPage<K extends string>(
   let Page: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const fetchPage = (): Promise<ComponentType> =>
-    (pending ??= load().then(
-      (module) => (Page = module[name]),
+    (pending ??= Promise.all([load(), loadPageTexts()]).then(
+      ([module]) => (Page = module[name]),
       (error: unknown) => {
         // A chunk that could not be fetched (offline before it was ever loaded) is asked for again next time.
         pending = undefined;

@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
-import { dateLocale } from './i18n/i18n';
+import { dateLocale } from './date_locale';
 
 // ISO 8601: a date, optionally a time after "T" or a blank, with optional seconds, fraction and zone.
 const isoDateTime =

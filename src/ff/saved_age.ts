@@ -1,5 +1,6 @@
 import { format, isSameDay, subDays } from 'date-fns';
-import { dateLocale, localeTag, t } from '@/ff/i18n/i18n';
+import { dateLocale } from '@/ff/date_locale';
+import { localeTag, t } from '@/ff/i18n/i18n';
 
 const minute = 60_000;
 const hour = 60 * minute;

@@ -1,10 +1,13 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { en } from './catalogue_en';
+import { en as firstScreen } from './catalogue_en';
+import { pages } from './catalogue_en_pages';
 import { catalogue as ms } from './catalogue_ms';
+
+const en = { ...firstScreen, ...pages };
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -19,8 +22,9 @@ function sourceFiles(dir: string): string[] {
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the two catalogues', () => {
-  it('have the same keys, in the same order', () => {
+  it('have the same keys, in the same order, and the two English parts none in common', () => {
     expect(Object.keys(ms)).toEqual(Object.keys(en));
+    expect(Object.keys(firstScreen).filter((key) => key in pages)).toEqual([]);
   });
 
   it.each(Object.keys(en) as (keyof typeof en)[])('%s: a Malay text with the same places to fill', (key) => {
@@ -167,4 +171,63 @@ describe('texts in the code', () => {
   ])('finds %s', (_case, code, expected) => {
     expect(textsOutsideCatalogue('case.tsx', code).map((finding) => finding.text)).toEqual(expected);
   });
+});
+
+/** The module a specifier of `from` names, if it is one of the app's own. */
+function resolveModule(from: string, specifier: string): string | undefined {
+  const base = specifier.startsWith('@/')
+    ? path.join(src, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : undefined;
+  if (!base) return undefined;
+  return [base, `${base}.ts`, `${base}.tsx`].find((file) => /\.tsx?$/.test(file) && existsSync(file));
+}
+
+/**
+ * The modules that run before a page off the first screen is opened: those imported from the entry, also
+ * later (overlays, the app itself), but not the pages that `lazyPage` fetches together with their texts.
+ */
+function firstScreenModules(): string[] {
+  const seen = new Set<string>();
+  const walk = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, kind);
+    const follow = (specifier: ts.Node | undefined) => {
+      const target = specifier && ts.isStringLiteral(specifier) && resolveModule(file, specifier.text);
+      if (target) walk(target);
+    };
+    const visit = (node: ts.Node): void => {
+      if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) follow(node.moduleSpecifier);
+      else if (ts.isExportDeclaration(node) && !node.isTypeOnly) follow(node.moduleSpecifier);
+      else if (ts.isCallExpression(node) && node.expression.getText() === 'lazyPage') return;
+      else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+        follow(node.arguments[0]);
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  };
+  walk(path.join(src, 'main.tsx'));
+  return [...seen];
+}
+
+it('the first screen and what it opens use only the texts that come with it', () => {
+  const pageKeys = Object.keys(pages);
+  const modules = firstScreenModules();
+  const names = modules.map((file) => path.relative(src, file).split(path.sep).join('/'));
+  expect(names).toEqual(
+    expect.arrayContaining(['pages/public/Login.tsx', 'components/SignInFailedSheet.tsx']),
+  );
+  expect(names).not.toContain('pages/home_menu/Schedule.tsx');
+  const misplaced = modules
+    .filter((file) => !file.includes(`${path.sep}ff${path.sep}i18n${path.sep}`))
+    .flatMap((file) => {
+      const code = readFileSync(file, 'utf8');
+      return pageKeys
+        .filter((key) => code.includes(`'${key}'`) || code.includes(`'${key.replace(/\.(one|other)$/, '')}'`))
+        .map((key) => `${path.relative(src, file)}: ${key}`);
+    });
+  expect(misplaced).toEqual([]);
 });

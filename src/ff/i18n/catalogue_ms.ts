@@ -1,18 +1,11 @@
 import type { Catalogue } from './catalogue_en';
 
-export { ms as dateLocale } from 'date-fns/locale/ms';
-
 /** Every text the app writes, in Bahasa Melayu: the keys of the English catalogue, in its order. */
 export const catalogue: Catalogue = {
   'common.retry': 'Cuba Lagi',
   'common.back': 'Kembali',
   'common.home': 'Utama',
   'common.loading': 'Memuatkan',
-  'common.refreshing': 'Menyegar semula',
-  'common.pullToRefresh': 'Tarik ke bawah untuk menyegar semula',
-  'common.pleaseSelect': 'Sila pilih...',
-  'common.close': 'Tutup',
-  'common.share': 'Kongsi',
   'common.pageFailed': 'Berlaku ralat pada halaman ini.',
   'common.updateReady': 'Versi baharu sudah sedia —',
   'common.reload': 'Muat Semula',
@@ -34,12 +27,6 @@ export const catalogue: Catalogue = {
   'store.unreadable': 'Sesi tersimpan anda tidak dapat dibaca. Sila log masuk semula.',
   'store.full':
     'Storan telefon ini penuh: aplikasi tidak dapat menyimpan data anda untuk kegunaan luar talian.',
-  'code.retrying': 'Kod tidak tersedia. Mencuba semula…',
-  'code.needsConnection': 'Kod ini memerlukan sambungan internet.',
-  'web.cannotShow': 'Halaman ini tidak dapat dipaparkan.',
-  'web.needsConnection': 'Halaman ini memerlukan sambungan internet.',
-  'web.title': 'Halaman web',
-  'web.openInBrowser': 'Buka dalam pelayar',
 
   'signIn.username': 'Nama Pengguna Portal',
   'signIn.password': 'Kata Laluan Portal',
@@ -55,19 +42,6 @@ export const catalogue: Catalogue = {
   'tab.digitalId': 'ID Digital',
   'tab.access': 'Akses',
 
-  'settings.title': 'Tetapan',
-  'settings.communication': 'Komunikasi',
-  'settings.privacyPolicy': 'Dasar Privasi',
-  'settings.giveFeedback': 'Beri Maklum Balas',
-  'settings.antenna': 'Antena',
-  'settings.shield': 'Perisai',
-  'settings.speechBubbles': 'Gelembung pertuturan',
-  'settings.open': 'Buka {label}',
-  'settings.signOut': 'Log Keluar',
-  'settings.language': 'Bahasa',
-  'language.en': 'English',
-  'language.ms': 'Bahasa Melayu',
-
   'common.ok': 'OK',
   'home.welcome': 'Selamat Datang',
   'menu.label': 'Menu',
@@ -81,6 +55,31 @@ export const catalogue: Catalogue = {
   'menu.logoutQuestion': 'Adakah anda pasti mahu log keluar?',
   'menu.cancel': 'Batal',
   'menu.confirm': 'Sahkan',
+
+  'common.refreshing': 'Menyegar semula',
+  'common.pullToRefresh': 'Tarik ke bawah untuk menyegar semula',
+  'common.pleaseSelect': 'Sila pilih...',
+  'common.close': 'Tutup',
+  'common.share': 'Kongsi',
+  'code.retrying': 'Kod tidak tersedia. Mencuba semula…',
+  'code.needsConnection': 'Kod ini memerlukan sambungan internet.',
+  'web.cannotShow': 'Halaman ini tidak dapat dipaparkan.',
+  'web.needsConnection': 'Halaman ini memerlukan sambungan internet.',
+  'web.title': 'Halaman web',
+  'web.openInBrowser': 'Buka dalam pelayar',
+
+  'settings.title': 'Tetapan',
+  'settings.communication': 'Komunikasi',
+  'settings.privacyPolicy': 'Dasar Privasi',
+  'settings.giveFeedback': 'Beri Maklum Balas',
+  'settings.antenna': 'Antena',
+  'settings.shield': 'Perisai',
+  'settings.speechBubbles': 'Gelembung pertuturan',
+  'settings.open': 'Buka {label}',
+  'settings.signOut': 'Log Keluar',
+  'settings.language': 'Bahasa',
+  'language.en': 'English',
+  'language.ms': 'Bahasa Melayu',
 
   'schedule.title': 'Jadual',
   'schedule.days': 'Hari',

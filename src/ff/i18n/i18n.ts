@@ -1,4 +1,3 @@
-import type { Locale } from 'date-fns';
 import { openPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { type Catalogue, en, type MessageKey } from './catalogue_en';
 
@@ -12,24 +11,22 @@ const languageKey = 'kuv-language';
 /** The locale each language formats dates and numbers in. */
 const localeTags: Record<Language, string> = { en: 'en-US', ms: 'ms-MY' };
 
-interface LoadedLanguage {
-  messages: Catalogue;
-  /** Month and day names for date-fns patterns; English is date-fns' own default. */
-  dateLocale?: Locale;
-}
+type Messages = Partial<Catalogue>;
 
-// English is the texts the app was written in and stays in the first screen's code; Malay is its own file,
-// fetched only when it is chosen.
-const loaders: Record<Language, () => Promise<LoadedLanguage>> = {
-  en: async () => ({ messages: en }),
-  ms: async () => {
-    const module = await import('./catalogue_ms');
-    return { messages: module.catalogue, dateLocale: module.dateLocale };
-  },
+// English is the texts the app was written in: the first screen's texts come with its code, those of the other
+// pages with the first of them (`loadPageTexts`). Malay is one file, fetched only when it is chosen.
+let englishPages: Messages | undefined;
+let pagesWanted = false;
+const loadEnglishPages = async (): Promise<Messages> =>
+  (englishPages ??= (await import('./catalogue_en_pages')).pages);
+
+const loaders: Record<Language, () => Promise<Messages>> = {
+  en: async () => ({ ...en, ...(pagesWanted ? await loadEnglishPages() : undefined) }),
+  ms: async () => (await import('./catalogue_ms')).catalogue,
 };
 
 let inForce: Language = 'en';
-let loaded: LoadedLanguage = { messages: en };
+let messages: Messages = en;
 const listeners = new Set<() => void>();
 
 function preferenceStore(): PreferenceStore | undefined {
@@ -59,7 +56,7 @@ export function startingLanguage(
 export async function applyLanguage(language: Language): Promise<void> {
   const next = await loaders[language]();
   inForce = language;
-  loaded = next;
+  messages = next;
   if (typeof document !== 'undefined') document.documentElement.lang = language;
   for (const listener of listeners) listener();
 }
@@ -74,6 +71,12 @@ export function currentLanguage(): Language {
   return inForce;
 }
 
+/** Fetches the English texts of the pages off the first screen (once), before such a page is first drawn. */
+export async function loadPageTexts(): Promise<void> {
+  pagesWanted = true;
+  if (inForce === 'en' && !englishPages) messages = { ...en, ...(await loadEnglishPages()) };
+}
+
 /** Calls the listener whenever another language is put in force. */
 export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
@@ -85,14 +88,10 @@ export function localeTag(): string {
   return localeTags[inForce];
 }
 
-/** The date-fns locale of the language in force (undefined: date-fns' English). */
-export function dateLocale(): Locale | undefined {
-  return loaded.dateLocale;
-}
-
 /** The text of a key in the language in force, with its `{name}` places filled in. */
 export function t(key: MessageKey, values?: Record<string, string | number>): string {
-  const text = loaded.messages[key];
+  // A key whose texts have not been fetched shows as itself: a fault the catalogue test guards against.
+  const text = messages[key] ?? key;
   if (!values) return text;
   return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
 }
