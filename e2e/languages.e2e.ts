@@ -114,5 +114,5 @@ test('an English phone fetches the Malay texts only when they are chosen, and ke
   expect(malayTexts(scripts)).toHaveLength(1);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
   await page.reload();
-  await expect(topPage(page).getByText('Selamat Datang')).toBeVisible();
+  await expect(heading(topPage(page), 'Tetapan')).toBeVisible();
 });

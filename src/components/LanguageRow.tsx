@@ -35,7 +35,7 @@ export function LanguageRow() {
         color: '#000000',
       }}
     >
-      <Languages size={24} color="#000000" aria-hidden style={{ marginRight: 6 }} />
+      <Languages size={24} color="#000000" aria-hidden style={{ marginRight: 4 }} />
       <span id="settings-language" style={{ flex: 1, minWidth: 'max-content' }}>
         {t('settings.language')}
       </span>

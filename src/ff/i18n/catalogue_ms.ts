@@ -1,6 +1,9 @@
 import type { Catalogue } from './catalogue_en';
+import { intlDateNames } from './intl_date_names';
 
-/** Every text the app writes, in Bahasa Melayu: the keys of the English catalogue, in its order. */
+export const names = intlDateNames('ms-MY');
+
+/** Every text the app writes, in Bahasa Melayu: the keys of both English parts, in their order. */
 export const catalogue: Catalogue = {
   'common.retry': 'Cuba Lagi',
   'common.back': 'Kembali',

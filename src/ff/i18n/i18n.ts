@@ -1,5 +1,6 @@
 import { openPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { type Catalogue, en, type MessageKey } from './catalogue_en';
+import type { DateNames } from './intl_date_names';
 
 export type { MessageKey } from './catalogue_en';
 
@@ -20,13 +21,17 @@ let pagesWanted = false;
 const loadEnglishPages = async (): Promise<Messages> =>
   (englishPages ??= (await import('./catalogue_en_pages')).pages);
 
-const loaders: Record<Language, () => Promise<Messages>> = {
-  en: async () => ({ ...en, ...(pagesWanted ? await loadEnglishPages() : undefined) }),
-  ms: async () => (await import('./catalogue_ms')).catalogue,
+const loaders: Record<Language, () => Promise<{ messages: Messages; names?: DateNames }>> = {
+  en: async () => ({ messages: { ...en, ...(pagesWanted ? await loadEnglishPages() : undefined) } }),
+  ms: async () => {
+    const { catalogue, names } = await import('./catalogue_ms');
+    return { messages: catalogue, names };
+  },
 };
 
 let inForce: Language = 'en';
 let messages: Messages = en;
+let names: DateNames | undefined;
 const listeners = new Set<() => void>();
 
 function preferenceStore(): PreferenceStore | undefined {
@@ -56,7 +61,8 @@ export function startingLanguage(
 export async function applyLanguage(language: Language): Promise<void> {
   const next = await loaders[language]();
   inForce = language;
-  messages = next;
+  messages = next.messages;
+  names = next.names;
   if (typeof document !== 'undefined') document.documentElement.lang = language;
   for (const listener of listeners) listener();
 }
@@ -86,6 +92,11 @@ export function subscribeLanguage(listener: () => void): () => void {
 /** The BCP 47 tag for `Intl` in the language in force. */
 export function localeTag(): string {
   return localeTags[inForce];
+}
+
+/** Month and day names for date-fns patterns; none in English, which is date-fns' own. */
+export function dateNames(): DateNames | undefined {
+  return names;
 }
 
 /** The text of a key in the language in force, with its `{name}` places filled in. */
