@@ -15,7 +15,8 @@ import { loadJsonPath } from '@/ff/json_path';
 export async function startApp(splashShownAt: number): Promise<void> {
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
-  await applyLanguage(startingLanguage());
+  // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.
+  await applyLanguage(startingLanguage()).catch(() => applyLanguage('en'));
   followOtherTabs();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   const root = createRoot(document.getElementById('root')!);

@@ -17,6 +17,8 @@ export function LanguageRow() {
     setBusy(true);
     try {
       await chooseLanguage(next);
+    } catch {
+      // The other language's texts could not be fetched (offline, never cached): the page stays as it was.
     } finally {
       setBusy(false);
     }
