@@ -114,9 +114,12 @@ describe('dates and numbers in the language', () => {
 
   it('writes the fixed date patterns with the language month names, and numbers with its separators', async () => {
     expect(changeDateFormat('2026-08-03T14:05:00', 'dd MMM yyyy')).toBe('03 Aug 2026');
+    expect(changeDateFormat('2026-08-03T14:05:00', 'dd/MM/yyyy hh:mma')).toBe('03/08/2026 02:05PM');
     expect(formatNumber(1234.5)).toBe('1,234.5');
     await applyLanguage('ms');
     expect(changeDateFormat('2026-08-03T14:05:00', 'dd MMM yyyy')).toBe('03 Ogo 2026');
+    expect(changeDateFormat('2026-08-03T14:05:00', 'EEEE, d MMMM')).toBe('Isnin, 3 Ogos');
+    expect(changeDateFormat('2026-08-03T14:05:00', 'dd/MM/yyyy hh:mma')).toBe('03/08/2026 02:05PTG');
     expect(formatNumber(1234.5)).toBe('1,234.5');
     expect(formatNumber(-20)).toBe('-20');
   });
