@@ -7,7 +7,7 @@ import { Menu } from '@/components/Menu';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
-import { useValueState } from '@/components/ValueStatus';
+import { useValueState } from '@/components/use_value';
 import { WrapWithModel } from '@/ff/ff_model';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { HomePageModel } from './HomePage.model';

@@ -3,7 +3,7 @@ import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { StoreFaultNotice } from '@/components/StoreFaultNotice';
 import { unreadableAnswerText } from '@/components/call_failure';
-import { useValueState } from '@/components/ValueStatus';
+import { useValueState } from '@/components/use_value';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
 import { isGiven, useRequiredText } from '@/components/use_required_text';

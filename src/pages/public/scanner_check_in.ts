@@ -85,7 +85,7 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
   });
   model.checkInResponse = response;
   // A success whose body this app cannot read is no proof the check-in went through.
-  const readable = hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
+  const readable = await hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
   if (!response.succeeded || !readable) {
     await steps.alert(response.succeeded ? notSentText : failureText(response));
     steps.redraw();
