@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, waitFor, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import type { ValueFailure } from '@/ff/service_value';
@@ -85,9 +85,10 @@ describe('CallFailureCard', () => {
     FFAppState.instance.NoMatrik = '2023001';
     const { pushNamed, onRetry } = renderCard(ended);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign in' })));
+    // The sign-out ends once the store has forgotten the student; the sign-in page follows.
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Login', expect.anything()));
     expect(authManager.authenticationToken).toBeUndefined();
     expect(FFAppState.instance.NoMatrik).toBe('');
-    expect(pushNamed).toHaveBeenCalledWith('Login', expect.anything());
     expect(onRetry).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { type Answer, type Saved, ServiceValue, type ValueSource } from '@/ff/service_value';
 import { FFAppState, type SavedFieldName } from '@/state/app_state';
 import type { SavedValues } from '@/state/saved_values';
+import { savedValuesKey } from '@/state/saved_values_key';
 import { hasShape, type Shape } from '../api_requests/answer_shapes';
 import type { ApiCallResponse } from '../api_requests/api_manager';
 import { checkedAnswer } from './checked_answer';
@@ -34,7 +35,12 @@ function openSavedValues(): Promise<SavedValues> {
 
 /** Forgets every saved entry of the student (the app-state fields are cleared with the student's fields). */
 export async function clearSavedValues(): Promise<void> {
-  await (await openSavedValues()).clear();
+  try {
+    await (await openSavedValues()).clear();
+  } catch {
+    // Their code could not be fetched (an app version gone from the server): the record goes all the same.
+    await FFAppState.instance.secureStorage?.deleteSync(savedValuesKey);
+  }
 }
 
 /** The signed-in session's token; a request asked under one token is answered only to that token. */
