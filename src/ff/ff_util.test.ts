@@ -135,22 +135,12 @@ describe('withoutNulls', () => {
 
 describe('safeRefresh', () => {
   it.each([
-    ['a shown page function', () => true, 1],
-    ['a left page function', () => false, 0],
-    ['a mounted handle', { mounted: true }, 1],
-    ['an unmounted handle', { mounted: false }, 0],
-  ])('applies the change for %s only while shown', (_name, page, times) => {
+    ['a shown page', true, 1],
+    ['a left page', false, 0],
+  ])('applies the change for %s only while shown', (_name, shown, times) => {
     const change = vi.fn();
-    safeRefresh(page, change);
+    safeRefresh(() => shown, change);
     expect(change).toHaveBeenCalledTimes(times);
-  });
-
-  it('redraws a handle after the change, and never a left one', () => {
-    const order: string[] = [];
-    const page = { mounted: true, redraw: () => order.push('redraw') };
-    safeRefresh(page, () => order.push('change'));
-    safeRefresh({ ...page, mounted: false }, () => order.push('late change'));
-    expect(order).toEqual(['change', 'redraw']);
   });
 });
 

@@ -66,18 +66,9 @@ export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
   return list.filter((item): item is T => item !== undefined && item !== null);
 }
 
-/**
- * A page as `safeRefresh` sees it: a function that tells whether it is still shown, or a handle with a
- * `mounted` flag and, optionally, its own way to redraw.
- */
-export type RefreshablePage = (() => boolean) | { readonly mounted: boolean; redraw?(): void };
-
-/** Applies a change after an await only while the page is still shown, then redraws it. */
-export function safeRefresh(page: RefreshablePage, change: () => void): void {
-  const shown = typeof page === 'function' ? page() : page.mounted;
-  if (!shown) return;
-  change();
-  if (typeof page !== 'function') page.redraw?.();
+/** Applies a change (a redraw) after an await only while the page is still shown; pages reach it as `PageHandle`. */
+export function safeRefresh(isShown: () => boolean, change: () => void): void {
+  if (isShown()) change();
 }
 
 export interface BoundingBox {
