@@ -122,6 +122,9 @@ describe('maybeHandleOverflow', () => {
     ['35 characters', of(35), of(35)],
     ['36 characters', of(36), `${of(35)}…`],
     ['a long remark', `${of(34)}abcdef`, `${of(34)}a…`],
+    // Counted in UTF-16 units; a character of two units is kept whole or left out, never cut in half.
+    ['36 emoji', '😀'.repeat(36), `${'😀'.repeat(17)}…`],
+    ['an emoji from unit 35 on', `${of(35)}😀`, `${of(35)}…`],
   ])('shortens %s', (_name, text, expected) => {
     expect(maybeHandleOverflow(text)).toBe(expected);
   });
@@ -130,6 +133,11 @@ describe('maybeHandleOverflow', () => {
 describe('withoutNulls', () => {
   it('keeps present items in order, falsy ones included', () => {
     expect(withoutNulls([0, null, '', undefined, false, 'a'])).toEqual([0, '', false, 'a']);
+  });
+
+  it('keeps the present entries of a map in order', () => {
+    const kept = withoutNulls({ b: '1', a: null, c: '', d: undefined, e: '0' });
+    expect(Object.entries(kept)).toEqual([['b', '1'], ['c', ''], ['e', '0']]);
   });
 });
 

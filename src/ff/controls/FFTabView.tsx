@@ -1,5 +1,6 @@
-import { Children, type ReactNode, useState } from 'react';
+import { Children, type ReactNode, useMemo, useState } from 'react';
 import { usePrefersReducedMotion } from '@/platform/reduced_motion';
+import { KeepAliveRequest } from './KeepAliveWrapper';
 import { tabBlendMs } from './tab_bar_blend';
 import { type TabController, useTabIndex } from './tab_controller';
 import { dragOffset, swipeTarget } from './swipe';
@@ -9,22 +10,28 @@ export interface FFTabViewProps {
   controller: TabController;
   /** One page per tab, in tab order. */
   children: ReactNode;
-  /** Build a page only once its tab has been selected (it then stays built). */
+  /**
+   * Build a page only while its tab is selected; a page inside a `KeepAliveWrapper` then stays built. Without
+   * it every page is built from the start and stays.
+   */
   lazy?: boolean;
 }
 
 /**
  * The pages of a tab bar, side by side: a horizontal swipe (finger or mouse) selects the neighbouring tab
- * through the shared controller, so the bar blends as for a tap but its tap action is not called. Every page
- * stays mounted with its own scroll box, so state and scroll position survive a switch.
+ * through the shared controller, so the bar blends as for a tap but its tap action is not called. Each page has
+ * its own scroll box; a page that stays mounted keeps its state and scroll position across a switch.
  */
 export function FFTabView({ controller, children, lazy = false }: FFTabViewProps) {
   const index = useTabIndex(controller);
   const reducedMotion = usePrefersReducedMotion();
   const pages = Children.toArray(children);
   const [dx, setDx] = useState(0);
-  const [visited, setVisited] = useState(() => new Set([index]));
-  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const keepAlive = useMemo(
+    () => Array.from({ length: pages.length }, (_, i) => () => setKept((old) => new Set(old).add(i))),
+    [pages.length],
+  );
 
   const drag = useDrag({
     axis: 'x',
@@ -72,7 +79,9 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
               touchAction: 'pan-y',
             }}
           >
-            {!lazy || visited.has(i) ? page : null}
+            {!lazy || i === index || kept.has(i) ? (
+              <KeepAliveRequest.Provider value={keepAlive[i]}>{page}</KeepAliveRequest.Provider>
+            ) : null}
           </div>
         ))}
       </div>

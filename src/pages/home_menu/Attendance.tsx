@@ -8,6 +8,7 @@ import { usePage } from '@/components/use_page';
 import { useValueView, ValueStatus } from '@/components/ValueStatus';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
+import { KeepAliveWrapper } from '@/ff/controls/KeepAliveWrapper';
 import { PullToRefresh } from '@/ff/controls/PullToRefresh';
 import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
@@ -17,7 +18,7 @@ import { AttendanceModel } from './Attendance.model';
 const shownRecords = 10;
 const emptyBoxHeight = 100;
 
-/** Class attendance and activity records, a tab each; each tab fetches when first shown. */
+/** Class attendance and activity records, a tab each; each tab fetches when first shown and then stays alive. */
 export function Attendance() {
   const { model } = usePage(() => new AttendanceModel());
   const theme = useFFTheme();
@@ -41,20 +42,24 @@ export function Attendance() {
           padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         />
         <FFTabView controller={model.tabController} lazy>
-          <RecordsTab
-            value={model.classRequest}
-            records={classRecords}
-            Card={ClassRecordCard}
-            failureMessage="Your class attendance could not be loaded."
-            waitForRenewal={() => model.waitForApiRequestCompleted1()}
-          />
-          <RecordsTab
-            value={model.activityRequest}
-            records={activityRecords}
-            Card={ActivityRecordCard}
-            failureMessage="Your activity records could not be loaded."
-            waitForRenewal={() => model.waitForApiRequestCompleted2()}
-          />
+          <KeepAliveWrapper>
+            <RecordsTab
+              value={model.classRequest}
+              records={classRecords}
+              Card={ClassRecordCard}
+              failureMessage="Your class attendance could not be loaded."
+              waitForRenewal={() => model.waitForApiRequestCompleted1()}
+            />
+          </KeepAliveWrapper>
+          <KeepAliveWrapper>
+            <RecordsTab
+              value={model.activityRequest}
+              records={activityRecords}
+              Card={ActivityRecordCard}
+              failureMessage="Your activity records could not be loaded."
+              waitForRenewal={() => model.waitForApiRequestCompleted2()}
+            />
+          </KeepAliveWrapper>
         </FFTabView>
       </div>
     </PageScaffold>
