@@ -1,4 +1,4 @@
-import type { FailureKind, ValueFailure } from '@/ff/service_value';
+import type { ValueFailure } from '@/ff/service_value';
 
 export const unreadableAnswerText = 'The student service sent an answer this app cannot read.';
 
@@ -16,9 +16,3 @@ export function callFailureText(failure: ValueFailure): string {
   }
 }
 
-/** The failure of an answer by its status alone, for calls that are not read as values. */
-export function failureOfStatus(statusCode: number): ValueFailure {
-  const kind: FailureKind =
-    statusCode === -1 ? 'offline' : statusCode === 401 || statusCode === 403 ? 'sessionEnded' : 'service';
-  return { kind, statusCode };
-}

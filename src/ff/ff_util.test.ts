@@ -8,7 +8,6 @@ import {
   maybeHandleOverflow,
   safeRefresh,
   setDarkModeSetting,
-  textOf,
   withoutNulls,
 } from './ff_util';
 import { loadJsonPath } from './json_path';
@@ -197,11 +196,5 @@ describe('setDarkModeSetting', () => {
     unsubscribe();
     expect(seen).toEqual(['light light']);
     expect(saved.get('__theme_mode__')).toBe('false');
-  });
-});
-
-describe('textOf', () => {
-  it('reads the text of a holder, or "" without one', () => {
-    expect([textOf({ text: 'ali' }), textOf(undefined), textOf(null)]).toEqual(['ali', '', '']);
   });
 });

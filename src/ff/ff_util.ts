@@ -106,7 +106,3 @@ export function setDarkModeSetting(): void {
   appThemeMode.set('light');
 }
 
-/** The current text of an optional text holder, or "" without one. */
-export function textOf(controller?: { readonly text: string } | null): string {
-  return controller?.text ?? '';
-}
