@@ -69,6 +69,19 @@ describe('import layers', { timeout: 60_000 }, () => {
 
 // Checked by the type check (`npm run typecheck`): a name list widened to `string`, or a navigator that takes
 // any text, fails it.
+describe('import cycles', { timeout: 60_000 }, () => {
+  it('a module importing one that already imports it fails lint, also inside one layer', async () => {
+    // ff_util.ts imports real_text.ts: real_text importing ff_util back closes a loop.
+    const [result] = await eslint.lintText(
+      "import { castToType } from './ff_util';\nexport const x = castToType;",
+      {
+        filePath: 'src/ff/real_text.ts',
+      },
+    );
+    expect(result.messages.map((message) => message.ruleId)).toContain('import-x/no-cycle');
+  });
+});
+
 describe('route names', () => {
   it('navigation takes the names of the route list and nothing else', () => {
     expectTypeOf<Parameters<Navigator['pushNamed']>[0]>().toEqualTypeOf<RouteName>();

@@ -15,4 +15,3 @@ export function callFailureText(failure: ValueFailure): string {
       return `The student service could not answer (status ${failure.statusCode}). Please try again.`;
   }
 }
-

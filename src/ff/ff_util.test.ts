@@ -136,7 +136,11 @@ describe('withoutNulls', () => {
 
   it('keeps the present entries of a map in order', () => {
     const kept = withoutNulls({ b: '1', a: null, c: '', d: undefined, e: '0' });
-    expect(Object.entries(kept)).toEqual([['b', '1'], ['c', ''], ['e', '0']]);
+    expect(Object.entries(kept)).toEqual([
+      ['b', '1'],
+      ['c', ''],
+      ['e', '0'],
+    ]);
   });
 });
 

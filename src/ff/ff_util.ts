@@ -105,4 +105,3 @@ export function getElementBoundingBox(element: Element | null | undefined): Boun
 export function setDarkModeSetting(): void {
   appThemeMode.set('light');
 }
-

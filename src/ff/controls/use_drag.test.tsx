@@ -5,7 +5,9 @@ import { type DragOptions, dragSlop, useDrag } from './use_drag';
 
 afterEach(cleanup);
 
-function Box(props: Pick<DragOptions, 'axis' | 'direction'> & { ends: DragOptions['onEnd']; pressed: () => void }) {
+function Box(
+  props: Pick<DragOptions, 'axis' | 'direction'> & { ends: DragOptions['onEnd']; pressed: () => void },
+) {
   const drag = useDrag({ ...props, onMove: () => {}, onEnd: props.ends });
   return (
     <div data-testid="box" {...drag.handlers}>

@@ -66,7 +66,9 @@ export function useDrag(options: DragOptions): Drag {
 
   const moveOf = (p: Press, event: PointerEvent<HTMLElement>): DragMove => {
     const at = along(event);
-    p.samples = [...p.samples, { at, time: event.timeStamp }].filter((s) => event.timeStamp - s.time <= speedWindow);
+    p.samples = [...p.samples, { at, time: event.timeStamp }].filter(
+      (s) => event.timeStamp - s.time <= speedWindow,
+    );
     const first = p.samples[0];
     return {
       distance: at - (options.axis === 'x' ? p.startX : p.startY),

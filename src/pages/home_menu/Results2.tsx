@@ -28,11 +28,7 @@ export function Results2() {
   return (
     <PageScaffold title="Examination Result" back="pop">
       <div style={{ height: '100%', overflowY: 'auto', padding: '16px 0', boxSizing: 'border-box' }}>
-        {studentLevel() === 'PG' ? (
-          <PostgraduateNotice />
-        ) : (
-          <SemesterResults page={page} />
-        )}
+        {studentLevel() === 'PG' ? <PostgraduateNotice /> : <SemesterResults page={page} />}
       </div>
     </PageScaffold>
   );
