@@ -42,24 +42,20 @@ export function Attendance() {
           padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         />
         <FFTabView controller={model.tabController} lazy>
-          <KeepAliveWrapper>
-            <RecordsTab
-              value={model.classRequest}
-              records={classRecords}
-              Card={ClassRecordCard}
-              failureMessage="Your class attendance could not be loaded."
-              waitForRenewal={() => model.waitForApiRequestCompleted1()}
-            />
-          </KeepAliveWrapper>
-          <KeepAliveWrapper>
-            <RecordsTab
-              value={model.activityRequest}
-              records={activityRecords}
-              Card={ActivityRecordCard}
-              failureMessage="Your activity records could not be loaded."
-              waitForRenewal={() => model.waitForApiRequestCompleted2()}
-            />
-          </KeepAliveWrapper>
+          <RecordsTab
+            value={model.classRequest}
+            records={classRecords}
+            Card={ClassRecordCard}
+            failureMessage="Your class attendance could not be loaded."
+            waitForRenewal={() => model.waitForApiRequestCompleted1()}
+          />
+          <RecordsTab
+            value={model.activityRequest}
+            records={activityRecords}
+            Card={ActivityRecordCard}
+            failureMessage="Your activity records could not be loaded."
+            waitForRenewal={() => model.waitForApiRequestCompleted2()}
+          />
         </FFTabView>
       </div>
     </PageScaffold>
@@ -74,7 +70,16 @@ interface RecordsTabProps {
   waitForRenewal: () => Promise<void>;
 }
 
+/** A tab's records; the tab stays built once shown, so switching back neither fetches nor scrolls again. */
 function RecordsTab(props: RecordsTabProps) {
+  return (
+    <KeepAliveWrapper>
+      <Records {...props} />
+    </KeepAliveWrapper>
+  );
+}
+
+function Records(props: RecordsTabProps) {
   const { value, records, Card, waitForRenewal, failureMessage } = props;
   // The tab is built when first shown: that is when its records are asked for.
   useEffect(() => void value.open(), [value]);
