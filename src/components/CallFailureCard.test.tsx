@@ -9,7 +9,7 @@ import type { StackRouter } from '@/ff/nav/stack_router';
 import { FFAppState } from '@/state/app_state';
 import { resetTestApp, startTestApp } from '@/test/test_app';
 import { CallFailureCard } from './CallFailureCard';
-import { callFailureText, failureOfStatus } from './call_failure';
+import { callFailureText } from './call_failure';
 import { SavedDataNotice, savedDataText } from './SavedDataNotice';
 
 beforeAll(() => startTestApp());
@@ -32,18 +32,6 @@ describe('callFailureText', () => {
     [{ kind: 'unreadable', statusCode: -1 }, 'The student service sent an answer this app cannot read.'],
   ] satisfies [ValueFailure, string][])('%j', (failure, text) => {
     expect(callFailureText(failure)).toBe(text);
-  });
-});
-
-describe('failureOfStatus', () => {
-  it.each([
-    [-1, 'offline'],
-    [401, 'sessionEnded'],
-    [403, 'sessionEnded'],
-    [500, 'service'],
-    [429, 'service'],
-  ])('status %i is %s', (statusCode, kind) => {
-    expect(failureOfStatus(statusCode)).toEqual({ kind, statusCode });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FailureKind, ValueFailure } from '@/ff/service_value';
+import type { ValueFailure } from '@/ff/service_value';
 
 export const unreadableAnswerText = 'The student service sent an answer this app cannot read.';
 
@@ -14,11 +14,4 @@ export function callFailureText(failure: ValueFailure): string {
     case 'service':
       return `The student service could not answer (status ${failure.statusCode}). Please try again.`;
   }
-}
-
-/** The failure of an answer by its status alone, for calls that are not read as values. */
-export function failureOfStatus(statusCode: number): ValueFailure {
-  const kind: FailureKind =
-    statusCode === -1 ? 'offline' : statusCode === 401 || statusCode === 403 ? 'sessionEnded' : 'service';
-  return { kind, statusCode };
 }

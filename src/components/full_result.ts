@@ -5,12 +5,10 @@ import {
   resultSummary,
   resultTable,
 } from '@/backend/api_requests/academic_records';
+import { maybeHandleOverflow } from '@/ff/ff_util';
 import { jsonText } from '@/ff/json_text';
 
 const noResultText = 'No result to display.';
-
-/** Course names longer than this are cut and end in "…". */
-const courseNameLimit = 35;
 
 export interface SummaryRow {
   label: string;
@@ -42,12 +40,6 @@ function shown(value: unknown): string {
   return text === '' ? '...' : text;
 }
 
-/** The first 35 characters and "…"; counted in code points, so a character is never split in two. */
-export function cutCourseName(name: string): string {
-  const characters = Array.from(name);
-  return characters.length > courseNameLimit ? `${characters.slice(0, courseNameLimit).join('')}…` : name;
-}
-
 export function fullResultView(resultJson: unknown): FullResultView {
   if (resultJson === undefined || resultJson === null)
     return { kind: 'message', card: 1, text: noResultText };
@@ -67,7 +59,7 @@ export function fullResultView(resultJson: unknown): FullResultView {
       const name = shown(entryField(course, 'keterangan'));
       return {
         code: shown(entryField(course, 'kodk')),
-        name: name === '...' ? name : cutCourseName(name),
+        name: name === '...' ? name : maybeHandleOverflow(name),
         grade: shown(entryField(course, 'gred')),
       };
     }),

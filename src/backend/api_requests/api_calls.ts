@@ -5,7 +5,7 @@
  */
 import { appSettings } from '@/state/settings';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
-import { castToType, getJsonField } from '@/ff/ff_util';
+import { castToType, getJsonField, withoutNulls } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
 import { answerShape, filled, record, rows, scalar, type Shape, textRecord, type V } from './answer_shapes';
 
@@ -76,10 +76,10 @@ const list =
 /** A list of texts with absent entries dropped; any other kind of entry is an error. */
 const textList =
   (path: string) =>
-  (body: unknown): string[] | undefined =>
-    list(path)(body)
-      ?.filter((item) => item !== null && item !== undefined)
-      .map((item) => castToType(item, 'string') as string);
+  (body: unknown): string[] | undefined => {
+    const items = list(path)(body);
+    return items && withoutNulls(items).map((item) => castToType(item, 'string') as string);
+  };
 
 const studentServiceBaseUrl = (): string => appSettings().studentServiceBaseUrl;
 const studentGroupUrl = (): string => KUVStudentGroup.baseUrl;

@@ -20,10 +20,11 @@ const dayTabs = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((text) => 
 
 /** The week's classes under seven day tabs; the saved timetable shows at once and is refreshed in place. */
 export function Schedule() {
-  const { model, safeRefresh } = usePage(
+  const page = usePage(
     () => new ScheduleModel(),
-    (page) => void page.model.timetable?.open(),
+    ({ model }) => void model.timetable?.open(),
   );
+  const { model } = page;
   const theme = useFFTheme();
   const view = useTimetableView(model);
   const retry = () => void model.timetable?.refresh();
@@ -61,7 +62,7 @@ export function Schedule() {
           {view.kind === 'shown' && (
             <FFButton
               text="Add to calendar"
-              onPressed={() => exportSchedule(model, safeRefresh)}
+              onPressed={() => exportSchedule(page)}
               options={{
                 height: 40,
                 color: theme.info,

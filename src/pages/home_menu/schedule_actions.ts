@@ -1,13 +1,13 @@
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
+import type { PageHandle } from '@/components/use_page';
 import type { ScheduleModel } from './Schedule.model';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** Exports the stored timetable as a calendar file and says what went into it. */
 export async function exportSchedule(
-  model: ScheduleModel,
-  redraw: () => void,
+  { model, safeRefresh }: Pick<PageHandle<ScheduleModel>, 'model' | 'safeRefresh'>,
   today = new Date(),
 ): Promise<void> {
   // The calendar writer is loaded on the first export, so the page itself stays small.
@@ -25,5 +25,5 @@ export async function exportSchedule(
         ? undefined
         : `Calendar file ready: ${plural(events, 'recurring class', 'recurring classes')}.${skipped}`;
   }
-  redraw();
+  safeRefresh();
 }

@@ -22,7 +22,7 @@ export function HomePage() {
       void first.model.appConfig.open();
     },
   );
-  const { model, safeRefresh: redraw } = page;
+  const { model, safeRefresh } = page;
   const config = useValueState(model.appConfig)!;
   const hasStoredConfig = state.appconfig !== null && state.appconfig !== undefined;
   const failure = config.fetching ? undefined : config.failure;
@@ -46,10 +46,10 @@ export function HomePage() {
             gap: 8,
           }}
         >
-          <WrapWithModel model={model.homePageHeaderModel} updateCallback={redraw}>
+          <WrapWithModel model={model.homePageHeaderModel} updateCallback={safeRefresh}>
             <HomePageHeader />
           </WrapWithModel>
-          <WrapWithModel model={model.homePageWelcomeModel} updateCallback={redraw}>
+          <WrapWithModel model={model.homePageWelcomeModel} updateCallback={safeRefresh}>
             <HomePageWelcome />
           </WrapWithModel>
         </header>
@@ -67,7 +67,7 @@ export function HomePage() {
               <AppConfigFailure failure={failure} onRetry={retry} />
             </div>
           ))}
-        <WrapWithModel model={model.menuModel} updateCallback={redraw}>
+        <WrapWithModel model={model.menuModel} updateCallback={safeRefresh}>
           <Menu logoutOnly={failure !== undefined && !hasStoredConfig} />
         </WrapWithModel>
       </div>

@@ -91,7 +91,7 @@ export function Login() {
     () => new LoginModel(),
     (first) => void openLogin(first.model),
   );
-  const { model, safeRefresh: redraw } = handle;
+  const { model, safeRefresh } = handle;
   useValueState(model.appConfig);
   const page = loginPage(handle);
 
@@ -145,7 +145,7 @@ export function Login() {
               inputRef={model.txtUsernameFocusNode!.attach}
               hint="Portal Username"
               autoComplete="username"
-              onChange={redraw}
+              onChange={safeRefresh}
             />
             <LoginField
               controller={model.txtPasswordController!}
@@ -153,7 +153,7 @@ export function Login() {
               hint="Portal Password"
               hidden={!visible}
               autoComplete="current-password"
-              onChange={redraw}
+              onChange={safeRefresh}
             >
               <button
                 type="button"
@@ -162,7 +162,7 @@ export function Login() {
                 aria-pressed={visible}
                 onClick={() => {
                   model.togglePasswordVisibility();
-                  redraw();
+                  safeRefresh();
                 }}
                 style={{
                   position: 'absolute',
