@@ -36,7 +36,7 @@ export function HomePage() {
 
   return (
     <PageScaffold>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <header
           style={{
             flex: 'none',
