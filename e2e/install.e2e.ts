@@ -164,5 +164,9 @@ test.describe('manifest', () => {
     await page.goto('/schedule');
     await expect(topPage(page).getByRole('heading', { name: 'Schedule' })).toBeVisible();
     await expect(topPage(page).getByRole('tab', { name: 'Sun' })).toHaveAttribute('aria-selected', 'true');
+    // Opened alone, the Schedule's Back leads to the home page rather than nowhere.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByText(students.ariff.name)).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 });
