@@ -18,7 +18,7 @@ export function InstallCard() {
   if (!kind) return null;
   const button = { height: 40, borderRadius: 8, elevation: 0, padding: '0 14px' };
   return (
-    <section aria-label="Install" style={{ ...homeCardStyle(theme), flexWrap: 'wrap', rowGap: 8 }}>
+    <section aria-label={texts.install} style={{ ...homeCardStyle(theme), flexWrap: 'wrap', rowGap: 8 }}>
       <Download size={24} aria-hidden style={{ flex: 'none', color: theme.info }} />
       <p style={{ ...theme.bodyMedium, margin: 0, flex: '1 1 12rem', minWidth: 0 }}>
         {texts.offer}
