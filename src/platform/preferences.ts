@@ -2,6 +2,9 @@
 export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): void;
+  /** A finite number (a moment as milliseconds, say); undefined for anything else. */
+  getNumber(key: string): number | undefined;
+  setNumber(key: string, value: number): void;
   remove(key: string): void;
 }
 
@@ -12,6 +15,14 @@ export function openPreferenceStore(storage: Storage = window.localStorage): Pre
       return raw === 'true' ? true : raw === 'false' ? false : undefined;
     },
     setBool(key, value) {
+      storage.setItem(key, String(value));
+    },
+    getNumber(key) {
+      const raw = storage.getItem(key);
+      const value = raw === null || raw.trim() === '' ? NaN : Number(raw);
+      return Number.isFinite(value) ? value : undefined;
+    },
+    setNumber(key, value) {
       storage.setItem(key, String(value));
     },
     remove(key) {

@@ -9,6 +9,9 @@ import { FFButton } from '@/ff/controls/FFButton';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
+import { usePageParams } from '@/ff/nav/page_context';
+import { scheduleDayParam } from '@/ff/nav/route_names';
+import { ParamType } from '@/ff/nav/serialization_util';
 import { type ValueView, valueView } from '@/ff/service_value';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff/timetable_rules';
@@ -20,8 +23,9 @@ const dayTabs = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((text) => 
 
 /** The week's classes under seven day tabs; the saved timetable shows at once and is refreshed in place. */
 export function Schedule() {
+  const day = usePageParams()?.getParam(scheduleDayParam, ParamType.String);
   const page = usePage(
-    () => new ScheduleModel(),
+    () => new ScheduleModel(day),
     ({ model }) => void model.timetable?.open(),
   );
   const { model } = page;

@@ -9,8 +9,14 @@ import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
 import { useValueState } from '@/components/use_value';
 import { WrapWithModel } from '@/ff/ff_model';
+import { lazyPart } from '@/ff/lazy_part';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { HomePageModel } from './HomePage.model';
+
+// The cards are not part of the sign-in page's first screen; they are fetched when the home page is first drawn.
+const HomePageCards = lazyPart(() =>
+  import('@/components/HomePageCards').then((module) => module.HomePageCards),
+);
 
 /** The home tab: the greeting header over the menu; refreshes the remote configuration on every opening. */
 export function HomePage() {
@@ -30,7 +36,7 @@ export function HomePage() {
 
   return (
     <PageScaffold>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <header
           style={{
             flex: 'none',
@@ -53,6 +59,7 @@ export function HomePage() {
             <HomePageWelcome />
           </WrapWithModel>
         </header>
+        <HomePageCards />
         {failure &&
           (hasStoredConfig ? (
             // The menu below is the stored configuration's: that is saved data like any other.
