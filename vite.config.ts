@@ -97,6 +97,8 @@ export default defineConfig({
       workbox: {
         // The page, scripts, styles, images and the fonts browsers with service workers take (woff2).
         globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,webmanifest}'],
+        // The install sheet's pictures are for the browser's dialog, not for the app offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: networkOnlyPaths,
         // Answers of the services are kept by the app's encrypted store, never by the worker.

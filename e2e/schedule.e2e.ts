@@ -177,4 +177,19 @@ test.describe('schedule', () => {
     // A missing venue reads "null".
     await expect(top.getByRole('tabpanel').getByRole('listitem')).toContainText('null08:00 - 09:00');
   });
+
+  test('a link with a day letter opens on that day; a letter that is no day opens on Sunday', async ({
+    page,
+  }) => {
+    await signInAs(page, students.ariff);
+    for (const [day, tab] of [
+      ['K', 'Thu'],
+      ['X', 'Sat'],
+      ['Q', 'Sun'],
+    ]) {
+      await page.goto(`/schedule?day=${day}`);
+      await expect(topPage(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+    expect(await dayCards(topPage(page))).toEqual([]);
+  });
 });

@@ -38,6 +38,10 @@ async function start(): Promise<void> {
     await app.close();
     throw listenError(error, settings);
   }
+  // Before the ready line: whoever reads it may stop the server at once, and that must still be a clean stop.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`kuvStudent is running at http://${settings.host}:${port}/`);
@@ -49,9 +53,6 @@ async function start(): Promise<void> {
   if (!settings.publicOrigin && !['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
     // Written addresses would name the listening address, which students may not reach.
     console.warn('PUBLIC_ORIGIN is not set: set it to the address students use to reach this server');
-  }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
 }
 

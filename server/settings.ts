@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
-import { z } from 'zod';
+import * as v from 'valibot';
 import { defaultCallTimeoutMs, type ClientSettingsContract } from '../src/state/settings_contract.ts';
 
 /** Everything the server is told at start, read from the environment; nothing here is committed. */
@@ -119,17 +119,18 @@ type Check<T> = (text: string) => T | Problem;
  * either the value or the sentence of what is wrong with the text.
  */
 function setting<T>(fallback: T, check: Check<T>) {
-  return z
-    .string()
-    .optional()
-    .transform((raw, ctx): T => {
-      const text = (raw ?? '').trim();
+  return v.pipe(
+    // An unset variable reads as empty text, so it goes through the check and gets its fallback.
+    v.optional(v.string(), ''),
+    v.rawTransform(({ dataset, addIssue, NEVER }): T => {
+      const text = dataset.value.trim();
       if (!text) return fallback;
       const checked = check(text);
       if (!(checked instanceof Problem)) return checked;
-      ctx.addIssue({ code: 'custom', message: checked.sentence });
-      return z.NEVER;
-    });
+      addIssue({ message: checked.sentence });
+      return NEVER;
+    }),
+  );
 }
 
 const text = (fallback = '') => setting(fallback, (value) => value);
@@ -151,8 +152,8 @@ function positiveNumber(fallback: number, unit: number) {
 }
 
 /** An http(s) address; an origin is nothing more than scheme, host and port. */
-function httpAddress(kind: 'origin' | 'base') {
-  return setting('', (value) => {
+function httpAddress(kind: 'origin' | 'base'): Check<string> {
+  return (value) => {
     const url = URL.canParse(value) ? new URL(value) : undefined;
     const example = kind === 'origin' ? 'https://student.example.edu' : 'https://service.example.edu';
     if (!url || !/^https?:$/.test(url.protocol))
@@ -160,7 +161,7 @@ function httpAddress(kind: 'origin' | 'base') {
     if (kind === 'origin' && url.origin !== value.replace(/\/+$/, ''))
       return problem(`must be an origin (scheme, host and port, no path) such as ${example}`);
     return kind === 'origin' ? url.origin : value.replace(/\/+$/, '');
-  });
+  };
 }
 
 /** A page the app frames: a path of ours, an https address, or a loopback http one for a local demo. */
@@ -175,11 +176,12 @@ function framedPage(fallback: string) {
 }
 
 /** The public origin must be https unless the server is only reached on this machine. */
-const publicOrigin = httpAddress('origin').pipe(
-  z.string().refine((origin) => !origin.startsWith('http:') || loopbackHosts.has(new URL(origin).hostname), {
-    message: httpsRequired,
-  }),
-);
+const publicOrigin = setting('', (value) => {
+  const origin = httpAddress('origin')(value);
+  if (origin instanceof Problem) return origin;
+  const secure = !origin.startsWith('http:') || loopbackHosts.has(new URL(origin).hostname);
+  return secure ? origin : problem(httpsRequired);
+});
 
 /** Proxy names proxy-addr knows, single addresses and CIDR ranges, separated by commas. */
 const trustedProxies = setting('', (value) => {
@@ -197,18 +199,18 @@ const trustedProxies = setting('', (value) => {
     : problem('must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8');
 });
 
-const schema = z.object({
+const schema = v.object({
   HOST: text('127.0.0.1'),
   PORT: wholeNumber(8080, 0, 65535, 'must be a whole number from 0 to 65535'),
   STATIC_DIR: text('dist'),
   DATA_DIR: text('.data'),
-  STUDENT_SERVICE_UPSTREAM: httpAddress('base'),
+  STUDENT_SERVICE_UPSTREAM: setting('', httpAddress('base')),
   STUDENT_SERVICE_LOGOUT_PATH: setting('', (value) =>
     /^\/[^?#\s]*$/.test(value) && !value.startsWith('//')
       ? value
       : problem('must be a path such as /Api/Student/logout.ashx'),
   ),
-  HOSTED_DB_UPSTREAM: httpAddress('base'),
+  HOSTED_DB_UPSTREAM: setting('', httpAddress('base')),
   HOSTED_DB_ANON_KEY: text(),
   FEEDBACK_SERVICE_KEY: setting('', (value) =>
     /^[\x20-\x7e]{64}$/.test(value) ? value : problem('must be 64 printable ASCII characters'),
@@ -219,7 +221,7 @@ const schema = z.object({
     value.length >= 32 ? value : problem('must be at least 32 characters long'),
   ),
   PUBLIC_ORIGIN: publicOrigin,
-  PRIVACY_POLICY_ORIGIN: httpAddress('origin'),
+  PRIVACY_POLICY_ORIGIN: setting('', httpAddress('origin')),
   CALL_TIMEOUT_MS: positiveWholeNumber(defaultCallTimeoutMs),
   HEADERS_TIMEOUT_MS: positiveWholeNumber(10_000),
   REQUEST_TIMEOUT_MS: positiveWholeNumber(15_000),
@@ -244,7 +246,7 @@ const schema = z.object({
   ),
 });
 
-type SettingName = keyof typeof schema.shape;
+type SettingName = keyof typeof schema.entries;
 
 /** Values that may carry a secret or credentials are never repeated in an error line. */
 const unrepeated = new Set<SettingName>([
@@ -261,8 +263,8 @@ function sectionOf(name: SettingName, message: string): string {
   return message === httpsRequired || name === 'TRUST_PROXY' ? 'Deploying' : 'Settings';
 }
 
-function errorLine(issue: z.core.$ZodIssue, env: NodeJS.ProcessEnv): string {
-  const name = String(issue.path[0]) as SettingName;
+function errorLine(issue: v.InferIssue<typeof schema>, env: NodeJS.ProcessEnv): string {
+  const name = String(issue.path?.[0].key) as SettingName;
   const message = issue.message;
   const given = (env[name] ?? '').trim();
   const sentence =
@@ -280,9 +282,9 @@ export function readServerSettings(
   env: NodeJS.ProcessEnv = process.env,
   demoSecrets: DemoSecretSource = generateDemoSecrets,
 ): ServerSettings {
-  const parsed = schema.safeParse(env);
-  if (!parsed.success) throw new SettingsError(errorLine(parsed.error.issues[0], env));
-  const s = parsed.data;
+  const parsed = v.safeParse(schema, env);
+  if (!parsed.success) throw new SettingsError(errorLine(parsed.issues[0], env));
+  const s = parsed.output;
   const unset = !s.HOSTED_DB_ANON_KEY || !s.FEEDBACK_SERVICE_KEY || !s.ID_SIGNING_SECRET;
   const secrets = unset ? demoSecrets(s.DATA_DIR) : undefined;
   return {

@@ -1,6 +1,7 @@
 import '@/app/open_store_early';
 import { showStartFailure } from '@/app/start_failure';
 import { startUpImageDrawn } from '@/app/start_up_image_drawn';
+import { captureInstallPrompt } from '@/platform/install_prompt';
 import { nextTask } from '@/platform/next_task';
 import '@/ff/fonts.css';
 import '@/ff/global.css';
@@ -11,6 +12,7 @@ import '@/ff/global.css';
  * two tasks (the view library, then the app) so that neither holds the main thread for long.
  */
 async function main(): Promise<void> {
+  captureInstallPrompt();
   // The page's markup already holds the start-up image; its second counts from here.
   const splashShownAt = performance.now();
   await startUpImageDrawn();

@@ -1,6 +1,7 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { Navigator } from '@/ff/nav/nav';
+import type { RouteName } from '@/ff/nav/route_names';
 
 const eslint = new ESLint();
 
@@ -66,12 +67,27 @@ describe('import layers', { timeout: 60_000 }, () => {
   });
 });
 
+// Checked by the type check (`npm run typecheck`): a name list widened to `string`, or a navigator that takes
+// any text, fails it.
+describe('import cycles', { timeout: 60_000 }, () => {
+  it('a module importing one that already imports it fails lint, also inside one layer', async () => {
+    // ff_util.ts imports real_text.ts: real_text importing ff_util back closes a loop.
+    const [result] = await eslint.lintText(
+      "import { castToType } from './ff_util';\nexport const x = castToType;",
+      {
+        filePath: 'src/ff/real_text.ts',
+      },
+    );
+    expect(result.messages.map((message) => message.ruleId)).toContain('import-x/no-cycle');
+  });
+});
+
 describe('route names', () => {
-  it('a misspelt route name fails the type check', () => {
-    const navigator = { pushNamed: vi.fn(), goNamed: vi.fn() } as unknown as Navigator;
-    // @ts-expect-error "Shcedule" is not a route name
-    navigator.pushNamed('Shcedule');
-    navigator.pushNamed('Schedule');
-    expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
+  it('navigation takes the names of the route list and nothing else', () => {
+    expectTypeOf<Parameters<Navigator['pushNamed']>[0]>().toEqualTypeOf<RouteName>();
+    expectTypeOf<Parameters<Navigator['goNamed']>[0]>().toEqualTypeOf<RouteName>();
+    expectTypeOf<'Schedule' | 'Digital_ID'>().toExtend<RouteName>();
+    expectTypeOf<'Shcedule'>().not.toExtend<RouteName>();
+    expectTypeOf<string>().not.toExtend<RouteName>();
   });
 });

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { FFParameters, type RouterState, transitionExtra } from '@/ff/nav/nav';
+import { rootRouteName, routeList } from '@/ff/nav/route_names';
 import { NavBarPage } from './NavBarPage';
 import { appRoutes } from './routes';
 
@@ -10,28 +11,10 @@ vi.mock('@/pages/public/Login', () => ({ Login: () => null }));
 vi.mock('@/pages/public/PublicLoading', () => ({ PublicLoading: () => null }));
 vi.mock('@/pages/nav_bar/HomePage', () => ({ HomePage: () => null }));
 
+// The root first, then every route of the name list in its order.
 const table = [
-  ['_initialize', '/', false],
-  ['Login', 'login', false],
-  ['HomePage', 'homePage', true],
-  ['Finance', 'finance', true],
-  ['Attendance', 'attendance', true],
-  ['Feedback', 'feedback', true],
-  ['Announcement', 'announcement', false],
-  ['Settings', 'settings', true],
-  ['Schedule', 'schedule', true],
-  ['NewProfile', 'newProfile', true],
-  ['ResultNotOpen', 'resultNotOpen', false],
-  ['Communication', 'communication', false],
-  ['PrivacyPolicy', 'privacyPolicy', false],
-  ['Scanner', 'scanner', true],
-  ['PublicLoading', 'publicLoading', false],
-  ['Digital_ID', 'digitalID', true],
-  ['Access', 'access', true],
-  ['DebugPage', 'debugPage', false],
-  ['Results2', 'results2', true],
-  ['VehicleSticker', 'vehicleSticker', true],
-  ['VehicleList', 'vehicleList', false],
+  [rootRouteName, '/', false],
+  ...routeList.map((route) => [route.name, route.path, route.requiresAuth]),
 ];
 
 function paramsOf(name: string, extra?: object): FFParameters {
@@ -54,7 +37,7 @@ function build(name: string, extra?: object): ReactElement<{ initialPage?: strin
 }
 
 describe('the route table', () => {
-  it('holds the root and its 20 children in order, with paths and sign-in rules', () => {
+  it('holds the root and every route of the name list in order, with paths and sign-in rules', () => {
     const rows = [appRoutes, ...appRoutes.routes].map((route) => [
       route.name,
       route.path,

@@ -7,6 +7,7 @@ import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
 import { applyLanguage, startingLanguage } from '@/ff/i18n/i18n';
 import { loadJsonPath } from '@/ff/json_path';
+import { loadAnswerChecks } from '@/backend/api_requests/answer_shapes';
 
 /**
  * Start-up: the six initialisations in their fixed order, then the root. The start-up image's second counts
@@ -25,6 +26,7 @@ export async function startApp(splashShownAt: number): Promise<void> {
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();
+    void loadAnswerChecks();
     // The overlays that pages open on first use (sign-in failure sheet, logout confirmation), fetched now so
     // they open at once, also when the connection drops before the worker has cached them.
     void import('@/components/SignInFailedSheet');

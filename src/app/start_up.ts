@@ -1,8 +1,7 @@
 import { FFAppState } from '@/state/app_state';
-import { appSettings, loadSettingsFromDocument } from '@/state/settings';
+import { loadSettingsFromDocument } from '@/state/settings';
 import { reportStoreFaults } from '@/state/store_faults';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
-import { initializeHostedClient } from '@/backend/hosted_db/hosted_client';
 import { FFTheme } from '@/ff/theme';
 
 /** Runs one step and leaves its duration in the performance timeline ("startup:NAME"). */
@@ -19,8 +18,8 @@ export async function startUp(): Promise<void> {
   await step('bindings', async () => {});
   // A browser has no app-services core to start.
   await step('app-services', async () => {});
-  const { hostedDbBaseUrl, hostedDbAnonKey } = appSettings();
-  await step('hosted-db', () => initializeHostedClient(hostedDbBaseUrl, hostedDbAnonKey));
+  // The hosted database has one call, which reads its address and key from the settings when it is made.
+  await step('hosted-db', async () => {});
   await step('theme', () => FFTheme.initialize());
   await step('session', () => authManager.initialize());
   await step('app-state', () => FFAppState.instance.initializePersistedState());

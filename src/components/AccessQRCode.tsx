@@ -11,7 +11,7 @@ import { AccessQRCodeModel, doorSheetLifetimeMs } from './AccessQRCode.model';
 import { codeView } from './access_code_view';
 import { CodeUnavailable } from './CodeUnavailable';
 import { useSecondsLeft } from './use_seconds_left';
-import { useValueView } from './ValueStatus';
+import { useValueView } from './use_value';
 import { t } from '@/ff/i18n/i18n';
 
 const codeSize = 200;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, waitFor, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import type { ValueFailure } from '@/ff/service_value';
@@ -9,7 +9,7 @@ import type { StackRouter } from '@/ff/nav/stack_router';
 import { FFAppState } from '@/state/app_state';
 import { resetTestApp, startTestApp } from '@/test/test_app';
 import { CallFailureCard } from './CallFailureCard';
-import { callFailureText, failureOfStatus } from './call_failure';
+import { callFailureText } from './call_failure';
 import { SavedDataNotice, savedDataText } from './SavedDataNotice';
 
 beforeAll(() => startTestApp());
@@ -32,18 +32,6 @@ describe('callFailureText', () => {
     [{ kind: 'unreadable', statusCode: -1 }, 'The student service sent an answer this app cannot read.'],
   ] satisfies [ValueFailure, string][])('%j', (failure, text) => {
     expect(callFailureText(failure)).toBe(text);
-  });
-});
-
-describe('failureOfStatus', () => {
-  it.each([
-    [-1, 'offline'],
-    [401, 'sessionEnded'],
-    [403, 'sessionEnded'],
-    [500, 'service'],
-    [429, 'service'],
-  ])('status %i is %s', (statusCode, kind) => {
-    expect(failureOfStatus(statusCode)).toEqual({ kind, statusCode });
   });
 });
 
@@ -85,9 +73,10 @@ describe('CallFailureCard', () => {
     FFAppState.instance.NoMatrik = '2023001';
     const { pushNamed, onRetry } = renderCard(ended);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign in' })));
+    // The sign-out ends once the store has forgotten the student; the sign-in page follows.
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Login', expect.anything()));
     expect(authManager.authenticationToken).toBeUndefined();
     expect(FFAppState.instance.NoMatrik).toBe('');
-    expect(pushNamed).toHaveBeenCalledWith('Login', expect.anything());
     expect(onRetry).not.toHaveBeenCalled();
   });
 });

@@ -39,7 +39,8 @@ export function Menu({ logoutOnly = false }: { logoutOnly?: boolean }) {
   };
 
   return (
-    <nav aria-label={t('menu.label')} style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
+    // The home page scrolls as a whole, so on a short screen its cards never squeeze the grid out of sight.
+    <nav aria-label={t('menu.label')} style={{ flex: '1 0 auto', padding: '24px 16px' }}>
       <ul
         style={{
           listStyle: 'none',

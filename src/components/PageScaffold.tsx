@@ -76,13 +76,15 @@ function BackArrow({
   size?: number;
 }) {
   const navigator = useNavigator();
+  // A page opened by a link or a home-screen shortcut is alone on the stack: Back then leads home.
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.goNamed('HomePage'));
   return (
     <FFIconButton
       icon={<ArrowLeft size={30} color={color} />}
       label={t('common.back')}
       buttonSize={size}
       borderRadius={30}
-      onPressed={back === 'pop' ? () => navigator.pop() : back}
+      onPressed={back === 'pop' ? leave : back}
     />
   );
 }

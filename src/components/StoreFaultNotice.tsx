@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { storageFaults, type StorageFault } from '@/state/secure_storage';
 import { storeFaultText } from '@/state/store_faults';
-import { RedNoticeCard } from './RedNoticeCard';
+import { ErrorCard } from '@/ff/controls/ErrorCard';
 
 /** The store fault of this visit, redrawing the caller when one is found. */
 export function useStoreFault(): StorageFault {
@@ -16,5 +16,5 @@ export function useStoreFault(): StorageFault {
 /** Where the phone's store failed this visit, a card says so; nothing otherwise. */
 export function StoreFaultNotice() {
   const fault = useStoreFault();
-  return fault === 'none' ? null : <RedNoticeCard text={storeFaultText(fault)} />;
+  return fault === 'none' ? null : <ErrorCard text={storeFaultText(fault)} />;
 }

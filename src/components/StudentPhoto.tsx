@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { currentUser } from '@/auth/custom_auth/auth_util';
 import { photoValue } from '@/backend/service_values/photo_value';
 import { useFFTheme } from '@/ff/theme';
-import { useValueView } from './ValueStatus';
+import { useValueView } from './use_value';
 import { t } from '@/ff/i18n/i18n';
 
 /** Up to two initials of the student's name, for the place of a photo that cannot be shown. */

@@ -1,4 +1,4 @@
-import type { FailureKind, ValueFailure } from '@/ff/service_value';
+import type { ValueFailure } from '@/ff/service_value';
 import { t } from '@/ff/i18n/i18n';
 
 /** The words for an answer this app cannot read, in the language in force. */
@@ -16,11 +16,4 @@ export function callFailureText(failure: ValueFailure): string {
     case 'service':
       return t('call.serviceStatus', { status: failure.statusCode });
   }
-}
-
-/** The failure of an answer by its status alone, for calls that are not read as values. */
-export function failureOfStatus(statusCode: number): ValueFailure {
-  const kind: FailureKind =
-    statusCode === -1 ? 'offline' : statusCode === 401 || statusCode === 403 ? 'sessionEnded' : 'service';
-  return { kind, statusCode };
 }

@@ -6,12 +6,10 @@ import {
   resultTable,
 } from '@/backend/api_requests/academic_records';
 import { type MessageKey, t } from '@/ff/i18n/i18n';
+import { maybeHandleOverflow } from '@/ff/ff_util';
 import { jsonText } from '@/ff/json_text';
 
 const noResultText = (): string => t('results.noResult');
-
-/** Course names longer than this are cut and end in "…". */
-const courseNameLimit = 35;
 
 export interface SummaryRow {
   label: string;
@@ -43,12 +41,6 @@ function shown(value: unknown): string {
   return text === '' ? '...' : text;
 }
 
-/** The first 35 characters and "…"; counted in code points, so a character is never split in two. */
-export function cutCourseName(name: string): string {
-  const characters = Array.from(name);
-  return characters.length > courseNameLimit ? `${characters.slice(0, courseNameLimit).join('')}…` : name;
-}
-
 export function fullResultView(resultJson: unknown): FullResultView {
   if (resultJson === undefined || resultJson === null)
     return { kind: 'message', card: 1, text: noResultText() };
@@ -69,7 +61,7 @@ export function fullResultView(resultJson: unknown): FullResultView {
       const name = shown(entryField(course, 'keterangan'));
       return {
         code: shown(entryField(course, 'kodk')),
-        name: name === '...' ? name : cutCourseName(name),
+        name: name === '...' ? name : maybeHandleOverflow(name),
         grade: shown(entryField(course, 'gred')),
       };
     }),

@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { type FFModel, useCreateModel } from '@/ff/ff_model';
 import { useLanguage } from '@/ff/i18n/use_language';
+import { safeRefresh } from '@/ff/ff_util';
 import { useIsPageShown } from '@/ff/nav/page_context';
 import { useFFAppState } from '@/state/app_state';
 
-/** What a page gets from its skeleton: its model, a redraw, and whether it is still shown after an await. */
+/**
+ * What a page gets from its skeleton: its model, a redraw, and whether it is still shown after an await. The
+ * one handle a page hands to its actions and parts; the same object for the page's whole life.
+ */
 export interface PageHandle<M extends FFModel> {
   readonly model: M;
   /** Redraws the page, only while it is still shown. */
@@ -26,16 +30,16 @@ export function usePage<M extends FFModel>(
   useLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsPageShown();
-  const safeRefresh = useCallback(() => {
-    if (isShown()) redraw();
-  }, [isShown]);
-  const handle: PageHandle<M> = { model, safeRefresh, isShown };
+  const handle = useMemo<PageHandle<M>>(
+    () => ({ model, safeRefresh: () => safeRefresh(isShown, redraw), isShown }),
+    [model, isShown],
+  );
   const firstFrame = useRef(afterFirstFrame);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    firstFrame.current?.({ model, safeRefresh, isShown });
-  }, [model, safeRefresh, isShown]);
+    firstFrame.current?.(handle);
+  }, [handle]);
   return handle;
 }

@@ -16,6 +16,14 @@ class CountingModel extends FFModel {
 }
 class ChildModel extends CountingModel {}
 class OtherModel extends CountingModel {}
+/** A page model showing two components, one of which shows another. */
+class ParentModel extends CountingModel {
+  readonly first = this.child(() => new ChildModel());
+  readonly second = this.child(() => new NestingModel());
+}
+class NestingModel extends CountingModel {
+  readonly inner = this.child(() => new OtherModel());
+}
 
 const seen = new Map<string, CountingModel>();
 
@@ -94,6 +102,32 @@ describe('FFModel', () => {
     const model = createModel(() => new ChildModel());
     expect(createModel(() => model)).toBe(model);
     expect(model.inits).toBe(1);
+  });
+
+  it('initialises its children with it and releases them, to the last level, when it goes', () => {
+    const parent = new ParentModel();
+    const all = [parent, parent.first, parent.second, parent.second.inner];
+    expect(all.map((m) => m.inits)).toEqual([0, 0, 0, 0]);
+    createModel(() => parent);
+    expect(all.map((m) => m.inits)).toEqual([1, 1, 1, 1]);
+    parent.maybeDispose();
+    expect(all.map((m) => m.disposals)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a page model dropped for a provided one leaves its children uninitialised', () => {
+    const provided = new ParentModel();
+    let dropped: ParentModel | undefined;
+    function Page() {
+      useCreateModel(() => (dropped = new ParentModel()));
+      return null;
+    }
+    render(
+      <WrapWithModel model={provided} updateCallback={() => {}}>
+        <Page />
+      </WrapWithModel>,
+    );
+    expect(provided.first.inits).toBe(1);
+    expect([dropped!.first.inits, dropped!.second.inner.inits]).toEqual([0, 0]);
   });
 
   it('records the update callback and disposes through maybeDispose only when it closes with its page', () => {

@@ -26,11 +26,23 @@ export abstract class FFModel {
   /** Releases what `initState` and the page created, beyond the children (they go by themselves). */
   dispose(): void {}
 
-  /** A sub-model, initialised now and disposed together with this model. */
+  /**
+   * A sub-model (a field initialiser: `readonly fooModel = this.child(() => new FooModel())`), initialised with
+   * this model and disposed with it. A model built only to be dropped for a provided one leaves no child behind.
+   */
   protected child<T extends FFModel>(build: () => T): T {
-    const model = createModel(build);
+    const model = build();
     this.#children.push(model);
-    return model;
+    return this.initialized ? createModel(() => model) : model;
+  }
+
+  /** Runs `initState` the first time only, then the children's. */
+  initialiseOnce(): this {
+    if (this.initialized) return this;
+    this.initState();
+    this.initialized = true;
+    for (const model of this.#children) createModel(() => model);
+    return this;
   }
 
   /** Disposes the model and then its children. */
@@ -50,18 +62,9 @@ export abstract class FFModel {
   }
 }
 
-/** Runs `initState` the first time only. */
-function initialise<T extends FFModel>(model: T): T {
-  if (!model.initialized) {
-    model.initState();
-    model.initialized = true;
-  }
-  return model;
-}
-
-/** A new initialised model, for a page model that creates the models of the components it shows. */
+/** The model `defaultBuilder` gives, initialised (its `initState` runs only the first time). */
 export function createModel<T extends FFModel>(defaultBuilder: () => T): T {
-  return initialise(defaultBuilder());
+  return defaultBuilder().initialiseOnce();
 }
 
 /** Models provided by enclosing `WrapWithModel`s, found by their class like a typed provider. */
@@ -87,7 +90,7 @@ export function useCreateModel<T extends FFModel>(defaultBuilder: () => T): T {
   const provided = useContext(ProvidedModelsContext);
   const [{ model, owned }] = useState(() => {
     const picked = pickModel(provided, defaultBuilder);
-    initialise(picked.model);
+    createModel(() => picked.model);
     return picked;
   });
   useEffect(() => (owned ? () => model.maybeDispose() : undefined), [model, owned]);

@@ -8,7 +8,6 @@ import {
   maybeHandleOverflow,
   safeRefresh,
   setDarkModeSetting,
-  textOf,
   withoutNulls,
 } from './ff_util';
 import { loadJsonPath } from './json_path';
@@ -122,6 +121,9 @@ describe('maybeHandleOverflow', () => {
     ['35 characters', of(35), of(35)],
     ['36 characters', of(36), `${of(35)}…`],
     ['a long remark', `${of(34)}abcdef`, `${of(34)}a…`],
+    // Counted in UTF-16 units; a character of two units is kept whole or left out, never cut in half.
+    ['36 emoji', '😀'.repeat(36), `${'😀'.repeat(17)}…`],
+    ['an emoji from unit 35 on', `${of(35)}😀`, `${of(35)}…`],
   ])('shortens %s', (_name, text, expected) => {
     expect(maybeHandleOverflow(text)).toBe(expected);
   });
@@ -131,26 +133,25 @@ describe('withoutNulls', () => {
   it('keeps present items in order, falsy ones included', () => {
     expect(withoutNulls([0, null, '', undefined, false, 'a'])).toEqual([0, '', false, 'a']);
   });
+
+  it('keeps the present entries of a map in order', () => {
+    const kept = withoutNulls({ b: '1', a: null, c: '', d: undefined, e: '0' });
+    expect(Object.entries(kept)).toEqual([
+      ['b', '1'],
+      ['c', ''],
+      ['e', '0'],
+    ]);
+  });
 });
 
 describe('safeRefresh', () => {
   it.each([
-    ['a shown page function', () => true, 1],
-    ['a left page function', () => false, 0],
-    ['a mounted handle', { mounted: true }, 1],
-    ['an unmounted handle', { mounted: false }, 0],
-  ])('applies the change for %s only while shown', (_name, page, times) => {
+    ['a shown page', true, 1],
+    ['a left page', false, 0],
+  ])('applies the change for %s only while shown', (_name, shown, times) => {
     const change = vi.fn();
-    safeRefresh(page, change);
+    safeRefresh(() => shown, change);
     expect(change).toHaveBeenCalledTimes(times);
-  });
-
-  it('redraws a handle after the change, and never a left one', () => {
-    const order: string[] = [];
-    const page = { mounted: true, redraw: () => order.push('redraw') };
-    safeRefresh(page, () => order.push('change'));
-    safeRefresh({ ...page, mounted: false }, () => order.push('late change'));
-    expect(order).toEqual(['change', 'redraw']);
   });
 });
 
@@ -199,11 +200,5 @@ describe('setDarkModeSetting', () => {
     unsubscribe();
     expect(seen).toEqual(['light light']);
     expect(saved.get('__theme_mode__')).toBe('false');
-  });
-});
-
-describe('textOf', () => {
-  it('reads the text of a holder, or "" without one', () => {
-    expect([textOf({ text: 'ali' }), textOf(undefined), textOf(null)]).toEqual(['ali', '', '']);
   });
 });

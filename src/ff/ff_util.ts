@@ -63,28 +63,31 @@ export function formatNumber(value: number): string {
 
 const overflowLength = 35;
 
-/** Shortens a text past 35 UTF-16 units to its first 35 and "…". */
-export function maybeHandleOverflow(text: string): string {
-  return text.length <= overflowLength ? text : `${text.slice(0, overflowLength)}…`;
-}
-
-/** The present items of a list, in order. */
-export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
-  return list.filter((item): item is T => item !== undefined && item !== null);
-}
-
 /**
- * A page as `safeRefresh` sees it: a function that tells whether it is still shown, or a handle with a
- * `mounted` flag and, optionally, its own way to redraw.
+ * Shortens a text past 35 UTF-16 units to its first 35 and "…" (a one-line remark, a course name). A character
+ * written as two units is never cut in half: the cut then keeps 34.
  */
-export type RefreshablePage = (() => boolean) | { readonly mounted: boolean; redraw?(): void };
+export function maybeHandleOverflow(text: string): string {
+  if (text.length <= overflowLength) return text;
+  const splitsPair = /[\uD800-\uDBFF]/.test(text[overflowLength - 1]);
+  return `${text.slice(0, splitsPair ? overflowLength - 1 : overflowLength)}…`;
+}
 
-/** Applies a change after an await only while the page is still shown, then redraws it. */
-export function safeRefresh(page: RefreshablePage, change: () => void): void {
-  const shown = typeof page === 'function' ? page() : page.mounted;
-  if (!shown) return;
-  change();
-  if (typeof page !== 'function') page.redraw?.();
+const present = <V>(value: V | null | undefined): value is V => value !== undefined && value !== null;
+
+/** The present items of a list, in order; or of a map, its entries whose value is present, in order. */
+export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[];
+export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefined>>): Record<string, V>;
+export function withoutNulls<V>(
+  items: readonly (V | null | undefined)[] | Readonly<Record<string, V | null | undefined>>,
+): V[] | Record<string, V> {
+  if (Array.isArray(items)) return items.filter(present);
+  return Object.fromEntries(Object.entries(items).filter((entry): entry is [string, V] => present(entry[1])));
+}
+
+/** Applies a change (a redraw) after an await only while the page is still shown; pages reach it as `PageHandle`. */
+export function safeRefresh(isShown: () => boolean, change: () => void): void {
+  if (isShown()) change();
 }
 
 export interface BoundingBox {
@@ -108,9 +111,4 @@ export function getElementBoundingBox(element: Element | null | undefined): Boun
 /** Light is the only mode the app ever sets: stored first, then the root redraws. */
 export function setDarkModeSetting(): void {
   appThemeMode.set('light');
-}
-
-/** The current text of an optional text holder, or "" without one. */
-export function textOf(controller?: { readonly text: string } | null): string {
-  return controller?.text ?? '';
 }

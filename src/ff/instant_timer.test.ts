@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantTimer, instantTimerTick } from './instant_timer';
+import { InstantTimer } from './instant_timer';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,11 +47,5 @@ describe('InstantTimer', () => {
     vi.advanceTimersByTime(1000);
     expect(callback).toHaveBeenCalledTimes(3);
     expect(timer.isActive).toBe(false);
-  });
-
-  it('reads the tick of an optional timer as 0 when there is none', () => {
-    const timer = InstantTimer.periodic(100, () => {});
-    expect([instantTimerTick(undefined), instantTimerTick(null), instantTimerTick(timer)]).toEqual([0, 0, 1]);
-    timer.cancel();
   });
 });

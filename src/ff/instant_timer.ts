@@ -49,8 +49,3 @@ export class InstantTimer {
     this.timer.cancel();
   }
 }
-
-/** The tick of an optional timer, or 0 without one. */
-export function instantTimerTick(timer?: InstantTimer | null): number {
-  return timer?.tick ?? 0;
-}

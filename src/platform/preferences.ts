@@ -4,6 +4,9 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): void;
   getString(key: string): string | undefined;
   setString(key: string, value: string): void;
+  /** A finite number (a moment as milliseconds, say); undefined for anything else. */
+  getNumber(key: string): number | undefined;
+  setNumber(key: string, value: number): void;
   remove(key: string): void;
 }
 
@@ -21,6 +24,14 @@ export function openPreferenceStore(storage: Storage = window.localStorage): Pre
     },
     setString(key, value) {
       storage.setItem(key, value);
+    },
+    getNumber(key) {
+      const raw = storage.getItem(key);
+      const value = raw === null || raw.trim() === '' ? NaN : Number(raw);
+      return Number.isFinite(value) ? value : undefined;
+    },
+    setNumber(key, value) {
+      storage.setItem(key, String(value));
     },
     remove(key) {
       storage.removeItem(key);

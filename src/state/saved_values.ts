@@ -6,7 +6,9 @@
 import { parseBoundedJson } from '@/ff/bounded_json';
 import { settleWrites, type SecureStorage } from './secure_storage';
 
-export const savedValuesKey = 'ff_saved';
+import { savedValuesKey } from './saved_values_key';
+
+export { savedValuesKey };
 
 /** Photos are kept as image data, so the record may be larger than one answer. */
 const maxRecordLength = 16 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityRecords, classRecords, resultSaysSomething, semesterCodes } from './academic_records';
+import { activityRecords, classRecords, semesterCodes } from './academic_records';
 
 describe('academic answers of an unexpected shape count as absent', () => {
   it.each([
@@ -23,15 +23,5 @@ describe('academic answers of an unexpected shape count as absent', () => {
     expect(semesterCodes({ Table1: [{ code_sem: 'A' }, { code_sem: 'B' }] })).toEqual(['A', 'B']);
     expect(semesterCodes({ Table1: [{ code_sem: 'A' }] })).toEqual(['A']);
     expect(semesterCodes('<html>')).toEqual([]);
-  });
-
-  it.each([
-    [{ Table: [] }, true],
-    [{ Table1: [{ res_status: 'Withheld.' }] }, true],
-    [{ Table1: [{ other: 1 }] }, false],
-    [{ message: 'Bad gateway' }, false],
-    [null, false],
-  ])('a result answer %j says something: %s', (body, says) => {
-    expect(resultSaysSomething(body)).toBe(says);
   });
 });

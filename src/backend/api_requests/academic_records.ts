@@ -63,11 +63,6 @@ export function postgraduateNotice(appConfig: unknown): unknown {
   return read(appConfig, '$.block_pg_text');
 }
 
-/** Whether a result answer says anything: a result table or the service's status text. */
-export function resultSaysSomething(body: unknown): boolean {
-  return read(body, '$.Table') !== undefined || read(body, '$.Table1[:].res_status') !== undefined;
-}
-
 export const resultTable = (body: unknown): unknown => read(body, '$.Table');
 export const resultStatus = (body: unknown): unknown => read(body, '$.Table1[:].res_status');
 export const resultCourses = (body: unknown): unknown[] => listAt(body, '$.Table');

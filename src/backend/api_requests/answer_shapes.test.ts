@@ -177,33 +177,33 @@ const malformed: [string, unknown][] = [
 ];
 
 describe.each(cases)('$name answer shape', ({ shape, top, valid, invalid }) => {
-  it.each(valid.map((answer) => [JSON.stringify(answer), answer]))('takes %s', (_text, answer) => {
-    expect(hasShape(shape, answer)).toBe(true);
+  it.each(valid.map((answer) => [JSON.stringify(answer), answer]))('takes %s', async (_text, answer) => {
+    expect(await hasShape(shape, answer)).toBe(true);
   });
 
-  it.each(invalid.map((answer) => [JSON.stringify(answer), answer]))('refuses %s', (_text, answer) => {
-    expect(hasShape(shape, answer)).toBe(false);
+  it.each(invalid.map((answer) => [JSON.stringify(answer), answer]))('refuses %s', async (_text, answer) => {
+    expect(await hasShape(shape, answer)).toBe(false);
   });
 
-  it.each(malformed)('refuses %s', (_case, answer) => {
-    expect(hasShape(shape, answer)).toBe(false);
+  it.each(malformed)('refuses %s', async (_case, answer) => {
+    expect(await hasShape(shape, answer)).toBe(false);
   });
 
-  it(`refuses a valid answer in the wrong container (${top === 'object' ? 'a list' : 'an object'})`, () => {
+  it(`refuses a valid answer in the wrong container (${top === 'object' ? 'a list' : 'an object'})`, async () => {
     const wrapped = top === 'object' ? [valid[0]] : { ...(valid.at(-1) as unknown[]) };
-    expect(hasShape(shape, wrapped)).toBe(false);
+    expect(await hasShape(shape, wrapped)).toBe(false);
   });
 });
 
 describe('AppConfigCall answer shape', () => {
   const { shape } = student.appConfigCall;
-  it('takes any object, as its one reader looks deep into it', () => {
-    expect(hasShape(shape, { Table1: [{ value: 'x' }] })).toBe(true);
+  it('takes any object, as its one reader looks deep into it', async () => {
+    expect(await hasShape(shape, { Table1: [{ value: 'x' }] })).toBe(true);
   });
   it.each([
     ...malformed.filter(([, answer]) => typeof answer !== 'object' || answer === null),
     ['a list', [{}]],
-  ])('refuses %s', (_case, answer) => {
-    expect(hasShape(shape, answer)).toBe(false);
+  ])('refuses %s', async (_case, answer) => {
+    expect(await hasShape(shape, answer)).toBe(false);
   });
 });

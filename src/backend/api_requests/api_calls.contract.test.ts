@@ -349,9 +349,10 @@ describe("the service's answers pass their declared shapes", () => {
   it.each(demoAccounts.map((account) => [account.username, account] as const))(
     'for %s',
     async (_name, account) => {
-      const refused = (await answersOf(account))
-        .filter(([, shape, response]) => !response.succeeded || !hasShape(shape, response.jsonBody))
-        .map(([name, , response]) => `${name} (${response.statusCode})`);
+      const refused: string[] = [];
+      for (const [name, shape, response] of await answersOf(account))
+        if (!response.succeeded || !(await hasShape(shape, response.jsonBody)))
+          refused.push(`${name} (${response.statusCode})`);
       expect(refused).toEqual([]);
     },
   );
@@ -359,6 +360,6 @@ describe("the service's answers pass their declared shapes", () => {
   it('for the configuration table', async () => {
     const response = await AppConfigStudentCall.call();
     expect(response.statusCode).toBe(200);
-    expect(hasShape(AppConfigStudentCall.shape, response.jsonBody)).toBe(true);
+    expect(await hasShape(AppConfigStudentCall.shape, response.jsonBody)).toBe(true);
   });
 });

@@ -3,12 +3,11 @@
  * method, form fields in order, cache flag), the declared shape of its successful answer, and the getters that read
  * an answer which passed that shape.
  */
-import * as v from 'valibot';
 import { appSettings } from '@/state/settings';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
-import { castToType, getJsonField } from '@/ff/ff_util';
+import { castToType, getJsonField, withoutNulls } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
-import { filled, record, rows, scalar, textRecord } from './answer_shapes';
+import { answerShape, filled, record, rows, scalar, type Shape, textRecord, type V } from './answer_shapes';
 
 /** A text parameter: left out it is sent as "", given as null it is sent as "null". */
 type Text = string | null;
@@ -77,10 +76,10 @@ const list =
 /** A list of texts with absent entries dropped; any other kind of entry is an error. */
 const textList =
   (path: string) =>
-  (body: unknown): string[] | undefined =>
-    list(path)(body)
-      ?.filter((item) => item !== null && item !== undefined)
-      .map((item) => castToType(item, 'string') as string);
+  (body: unknown): string[] | undefined => {
+    const items = list(path)(body);
+    return items && withoutNulls(items).map((item) => castToType(item, 'string') as string);
+  };
 
 const studentServiceBaseUrl = (): string => appSettings().studentServiceBaseUrl;
 const studentGroupUrl = (): string => KUVStudentGroup.baseUrl;
@@ -95,12 +94,14 @@ export class LoginCall {
     fields: { u: 'u', p: 'p' },
   });
   /** Rejected credentials come back as the token "sosad" alone; a session needs the records too. */
-  readonly shape = record({
-    token: v.pipe(v.array(record({ token: v.pipe(v.string(), v.nonEmpty()) })), v.minLength(1)),
-    info: v.optional(rows()),
-    status: v.optional(rows()),
-    financial: v.optional(rows()),
-  });
+  readonly shape = answerShape((v) =>
+    record(v, {
+      token: v.pipe(v.array(record(v, { token: v.pipe(v.string(), v.nonEmpty()) })), v.minLength(1)),
+      info: v.optional(rows(v)),
+      status: v.optional(rows(v)),
+      financial: v.optional(rows(v)),
+    }),
+  );
   readonly token = text('$.token[:].token');
   readonly ugpg = text('$.token[:].ugpg');
   readonly hash = text('$.token[:].hash');
@@ -127,19 +128,21 @@ export class ResultCall {
     fields: { token: 'token', sesi: 'sesi' },
   });
   /** A result table, or the service's status text when the semester has none. */
-  readonly shape = v.pipe(
-    record({
-      Table: v.optional(
-        v.array(textRecord('kodk', 'keterangan', 'gred', 'krs', 'krk', 'pms', 'pmk', 'lulus_bi')),
-      ),
-      Table1: v.optional(v.array(textRecord('res_status'))),
-    }),
-    v.check((body) => body.Table !== undefined || body.Table1 !== undefined),
+  readonly shape = answerShape((v) =>
+    v.pipe(
+      record(v, {
+        Table: v.optional(
+          v.array(textRecord(v, 'kodk', 'keterangan', 'gred', 'krs', 'krk', 'pms', 'pmk', 'lulus_bi')),
+        ),
+        Table1: v.optional(v.array(textRecord(v, 'res_status'))),
+      }),
+      v.check((body) => body.Table !== undefined || body.Table1 !== undefined),
+    ),
   );
 }
 
 /** The calls that send only the session token and have no getters. */
-function tokenCall<S extends v.GenericSchema>(callName: string, path: string, shape: S) {
+function tokenCall(callName: string, path: string, shape: Shape) {
   return class {
     readonly shape = shape;
     readonly call = serviceCall<{ token?: Text }>({
@@ -155,7 +158,7 @@ function tokenCall<S extends v.GenericSchema>(callName: string, path: string, sh
  * A timetable: the list "Table1" (one entry a class); an empty list is a week without classes. The day rules pass
  * over entries they cannot read, so an odd entry leaves the rest of the week working.
  */
-const timetableShape = record({ Table1: v.array(v.unknown()) });
+const timetableShape = answerShape((v) => record(v, { Table1: v.array(v.unknown()) }));
 
 export class SchedulePGCall extends tokenCall(
   'SchedulePG',
@@ -170,27 +173,31 @@ export class ScheduleUGCall extends tokenCall(
 export class SemPelajarCall extends tokenCall(
   'SemPelajar',
   '/sempelajar.ashx?format=json',
-  record({ Table1: v.array(textRecord('code_sem')) }),
+  answerShape((v) => record(v, { Table1: v.array(textRecord(v, 'code_sem')) })),
 ) {}
 /** A statement: its lines under "Table" (charges "h1" and payments "h2" at any depth); no lines is a balance of 0. */
 export class StudentFinanceCall extends tokenCall(
   'studentFinance',
   '/student_account.ashx?format=json',
-  record({ Table: rows() }),
+  answerShape((v) => record(v, { Table: rows(v) })),
 ) {}
 export class StudentSamsCall extends tokenCall(
   'studentSams',
   '/sams_bymatric.ashx?format=json',
-  record({ Table1: v.array(textRecord('namaaktiviti', 'kelab', 'venue', 'jawatan', 'thmula', 'thtamat')) }),
+  answerShape((v) =>
+    record(v, {
+      Table1: v.array(textRecord(v, 'namaaktiviti', 'kelab', 'venue', 'jawatan', 'thmula', 'thtamat')),
+    }),
+  ),
 ) {}
 
-const classRecord = textRecord('kodk', 'tempat', 'thmula');
+const classRecord = (v: V) => textRecord(v, 'kodk', 'tempat', 'thmula');
 
 /** "Table" is a list of records, or one record alone. */
 export class KehadiranCall extends tokenCall(
   'kehadiran',
   '/kehadiran_student.ashx?format=json',
-  record({ Table: v.union([v.array(classRecord), classRecord]) }),
+  answerShape((v) => record(v, { Table: v.union([v.array(classRecord(v)), classRecord(v)]) })),
 ) {
   readonly classList = list('$.Table');
 }
@@ -215,7 +222,7 @@ export class ScannerCall {
     fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
     headers: () => ({ [sessionTokenHeader]: currentAuthenticationToken() ?? '' }),
   });
-  readonly shape = record({ Table: v.array(textRecord('msg')) });
+  readonly shape = answerShape((v) => record(v, { Table: v.array(textRecord(v, 'msg')) }));
   readonly message = text('$.Table[:].msg');
   /** Every message of the answer: `message` fails when there are several. */
   readonly messages = textList('$.Table[:].msg');
@@ -246,7 +253,7 @@ export class FeedbackCall {
       test: () => '',
     },
   });
-  readonly shape = record({ message: v.pipe(v.string(), v.nonEmpty()) });
+  readonly shape = answerShape((v) => record(v, { message: v.pipe(v.string(), v.nonEmpty()) }));
 }
 
 export class AppConfigCall {
@@ -256,7 +263,7 @@ export class AppConfigCall {
     path: '/appconfig.ashx?format=json',
     callType: ApiCallType.GET,
   });
-  readonly shape = record({});
+  readonly shape = answerShape((v) => record(v, {}));
 }
 
 export class ListVehicleStudentCall {
@@ -268,7 +275,9 @@ export class ListVehicleStudentCall {
     cache: true,
   });
   /** One record a vehicle; an empty list is a student without a sticker application. */
-  readonly shape = v.array(textRecord('formid', 'nosticker', 'kuvid', 'kategori_data_kod', 'nokenderaan'));
+  readonly shape = answerShape((v) =>
+    v.array(textRecord(v, 'formid', 'nosticker', 'kuvid', 'kategori_data_kod', 'nokenderaan')),
+  );
   readonly formid = text('$[0].formid');
   readonly nosticker = text('$[0].nosticker');
   readonly kuvid = text('$[0].kuvid');
@@ -301,19 +310,22 @@ export class DetailVehicleStudentCall {
     },
     cache: true,
   });
-  readonly shape = v.array(
-    textRecord(
-      'dormex_desc_pelekat',
-      'roomno',
-      'alamat_semasa',
-      'kuvid',
-      'nama',
-      'nokenderaan',
-      'nosticker',
-      'status_summary',
-      'kategori_data_desc',
-      'kategori_data_kod',
-      'formid',
+  readonly shape = answerShape((v) =>
+    v.array(
+      textRecord(
+        v,
+        'dormex_desc_pelekat',
+        'roomno',
+        'alamat_semasa',
+        'kuvid',
+        'nama',
+        'nokenderaan',
+        'nosticker',
+        'status_summary',
+        'kategori_data_desc',
+        'kategori_data_kod',
+        'formid',
+      ),
     ),
   );
   readonly dormexDescPelekat = text('$[:].dormex_desc_pelekat');
@@ -382,21 +394,23 @@ export class QRCodeStudentCall {
     fields: token,
   });
   /** One code: the four parts of the door code, and the sticker stamp. */
-  static readonly shape = record({
-    Table1: v.pipe(
-      v.array(
-        record({
-          matric: filled,
-          time_start: filled,
-          time_end: filled,
-          hash: filled,
-          unix_time_start: v.optional(scalar),
-          unix_hash: v.optional(scalar),
-        }),
+  static readonly shape = answerShape((v) =>
+    record(v, {
+      Table1: v.pipe(
+        v.array(
+          record(v, {
+            matric: filled(v),
+            time_start: filled(v),
+            time_end: filled(v),
+            hash: filled(v),
+            unix_time_start: v.optional(scalar(v)),
+            unix_hash: v.optional(scalar(v)),
+          }),
+        ),
+        v.length(1),
       ),
-      v.length(1),
-    ),
-  });
+    }),
+  );
   static readonly hash = text('$.Table1[:].hash');
   static readonly matric = text('$.Table1[:].matric');
   static readonly timeStart = text('$.Table1[:].time_start');
@@ -418,7 +432,9 @@ export class AppConfigStudentCall {
    * The table's rows, each with its "result". The hotline and feedback readers cope with lists of any kind
    * themselves: one odd list must not keep a student from signing in.
    */
-  static readonly shape = v.pipe(v.array(record({ result: record({}) })), v.minLength(1));
+  static readonly shape = answerShape((v) =>
+    v.pipe(v.array(record(v, { result: record(v, {}) })), v.minLength(1)),
+  );
   static readonly appConfig = json('$[:].result');
   static readonly hotline = json('$[:].result.hotline');
   static readonly feedbackLabel = textList('$[:].result.ddFeedback[:].ddlabel');

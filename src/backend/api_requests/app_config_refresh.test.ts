@@ -3,7 +3,7 @@ import { FFAppState } from '@/state/app_state';
 import { setAppSettings } from '@/state/settings';
 import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { startTestServer, type TestServer } from '../../../server/test_server.ts';
-import { appConfigValue } from '../service_values/student_values';
+import { appConfigValue } from '../service_values/app_config_value';
 import { storeAppConfig } from './app_config_refresh';
 
 /** A memory store that also records the order in which keys are written. */

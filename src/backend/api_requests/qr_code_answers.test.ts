@@ -14,14 +14,14 @@ const entry = {
 };
 
 /** The body a code is read from: only an answer that passed the code's shape gets this far. */
-function checked(body: unknown, status = 200): unknown {
-  const answer = checkedAnswer(new ApiCallResponse(body, status), QRCodeStudentCall.shape);
+async function checked(body: unknown, status = 200): Promise<unknown> {
+  const answer = await checkedAnswer(new ApiCallResponse(body, status), QRCodeStudentCall.shape);
   return answer.ok ? answer.value : undefined;
 }
 
 describe('doorAccessCode', () => {
-  it('joins matric, start, end and hash with one "|" and nothing around them', () => {
-    expect(doorAccessCode(checked({ Table1: [entry] }))).toBe(
+  it('joins matric, start, end and hash with one "|" and nothing around them', async () => {
+    expect(doorAccessCode(await checked({ Table1: [entry] }))).toBe(
       '2023104512|2026-12-20T05:00:00.000Z|2026-12-20T05:00:30.000Z|ab12',
     );
   });
@@ -36,14 +36,14 @@ describe('doorAccessCode', () => {
     ['no start time', { Table1: [{ ...entry, time_start: undefined }] }, 200],
     ['a hash that is a number', { Table1: [{ ...entry, hash: 42 }] }, 200],
     ['only a matric number', { Table1: [{ matric: '1' }] }, 200],
-  ])('gives no body to build a code from for %s', (_, body, status) => {
-    expect(checked(body, status)).toBeUndefined();
+  ])('gives no body to build a code from for %s', async (_, body, status) => {
+    expect(await checked(body, status)).toBeUndefined();
   });
 });
 
 describe('stickerStamp', () => {
-  it('takes the millisecond stamp and its hash from a checked answer', () => {
-    expect(stickerStamp(checked({ Table1: [entry] }))).toEqual({
+  it('takes the millisecond stamp and its hash from a checked answer', async () => {
+    expect(stickerStamp(await checked({ Table1: [entry] }))).toEqual({
       unixTimeStart: '1766206800000',
       unixHash: 'cd34',
     });
@@ -52,11 +52,13 @@ describe('stickerStamp', () => {
   it.each([
     ['an answer without the hash', { ...entry, unix_hash: '' }],
     ['an answer without the stamp', { ...entry, unix_time_start: undefined }],
-  ])('gives nothing for %s', (_, table1Entry) => {
-    expect(stickerStamp(checked({ Table1: [table1Entry] }))).toBeUndefined();
+  ])('gives nothing for %s', async (_, table1Entry) => {
+    expect(stickerStamp(await checked({ Table1: [table1Entry] }))).toBeUndefined();
   });
 
-  it('gives nothing, and does not throw, for a stamp that is not text', () => {
-    expect(stickerStamp(checked({ Table1: [{ ...entry, unix_time_start: 1766206800000 }] }))).toBeUndefined();
+  it('gives nothing, and does not throw, for a stamp that is not text', async () => {
+    expect(
+      stickerStamp(await checked({ Table1: [{ ...entry, unix_time_start: 1766206800000 }] })),
+    ).toBeUndefined();
   });
 });

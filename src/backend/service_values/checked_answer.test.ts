@@ -11,8 +11,11 @@ const answer = (body: string, status = 200, type = 'application/json') =>
   ApiCallResponse.fromHttpResponse(new Response(body, { status, headers: { 'content-type': type } }));
 
 describe('checkedAnswer', () => {
-  it('gives the value of a success of the declared shape', () => {
-    expect(checkedAnswer(new ApiCallResponse(timetable, 200), shape)).toEqual({ ok: true, value: timetable });
+  it('gives the value of a success of the declared shape', async () => {
+    expect(await checkedAnswer(new ApiCallResponse(timetable, 200), shape)).toEqual({
+      ok: true,
+      value: timetable,
+    });
   });
 
   it.each([
@@ -29,8 +32,8 @@ describe('checkedAnswer', () => {
     ['a success of the wrong shape', new ApiCallResponse({}, 200), 'unreadable', 200],
     ['a success with no body', new ApiCallResponse(null, 204), 'unreadable', 204],
     ['a refused body', ApiCallResponse.refused(), 'unreadable', -1],
-  ])('tells %s as %s', (_case, response, kind, statusCode) => {
-    expect(checkedAnswer(response, shape)).toEqual({ ok: false, failure: { kind, statusCode } });
+  ])('tells %s as %s', async (_case, response, kind, statusCode) => {
+    expect(await checkedAnswer(response, shape)).toEqual({ ok: false, failure: { kind, statusCode } });
   });
 });
 
@@ -43,7 +46,7 @@ describe('answers read from HTTP, then checked', () => {
     ['a body nested 100 deep', answer(deep), -1],
     ['a body over 2 MB', answer(JSON.stringify({ Table1: [], pad: 'x'.repeat(maxJsonBytes) })), -1],
   ])('%s is unreadable', async (_case, response, statusCode) => {
-    expect(checkedAnswer(await response, shape)).toEqual({
+    expect(await checkedAnswer(await response, shape)).toEqual({
       ok: false,
       failure: { kind: 'unreadable', statusCode },
     });
@@ -57,6 +60,9 @@ describe('answers read from HTTP, then checked', () => {
   });
 
   it('a valid empty timetable passes', async () => {
-    expect(checkedAnswer(await answer('{"Table1": []}'), shape)).toEqual({ ok: true, value: { Table1: [] } });
+    expect(await checkedAnswer(await answer('{"Table1": []}'), shape)).toEqual({
+      ok: true,
+      value: { Table1: [] },
+    });
   });
 });

@@ -11,8 +11,9 @@ export function failureKind(response: ApiCallResponse): FailureKind {
 }
 
 /** A call's answer as a value of its declared shape, or the failure it is. */
-export function checkedAnswer<T>(response: ApiCallResponse, shape: Shape<T>): Answer<T> {
-  if (response.succeeded && hasShape(shape, response.jsonBody)) return { ok: true, value: response.jsonBody };
+export async function checkedAnswer<T>(response: ApiCallResponse, shape: Shape<T>): Promise<Answer<T>> {
+  if (response.succeeded && (await hasShape(shape, response.jsonBody)))
+    return { ok: true, value: response.jsonBody as T };
   ApiManager.instance.forgetCachedAnswer(response);
   return { ok: false, failure: { kind: failureKind(response), statusCode: response.statusCode } };
 }

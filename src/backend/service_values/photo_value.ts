@@ -5,12 +5,12 @@
 import type { Answer } from '@/ff/service_value';
 import { maxJsonBytes } from '@/ff/bounded_json';
 import { appSettings } from '@/state/settings';
+import { answerShape } from '../api_requests/answer_shapes';
 import { failureKind } from './checked_answer';
 import { ApiCallResponse } from '../api_requests/api_manager';
 import { keptValue } from './service_source';
-import * as v from 'valibot';
 
-const imageData = v.pipe(v.string(), v.startsWith('data:image/'));
+const imageData = answerShape((v) => v.pipe(v.string(), v.startsWith('data:image/')));
 
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -5,7 +5,8 @@
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { type Answer, type Saved, ServiceValue, type ValueSource } from '@/ff/service_value';
 import { FFAppState, type SavedFieldName } from '@/state/app_state';
-import { SavedValues } from '@/state/saved_values';
+import type { SavedValues } from '@/state/saved_values';
+import { savedValuesKey } from '@/state/saved_values_key';
 import { hasShape, type Shape } from '../api_requests/answer_shapes';
 import type { ApiCallResponse } from '../api_requests/api_manager';
 import { checkedAnswer } from './checked_answer';
@@ -17,15 +18,29 @@ import { checkedAnswer } from './checked_answer';
 export type KeptIn =
   { field: SavedFieldName } | { entry: string } | { fields: (value: unknown) => void } | undefined;
 
-const savedValues = new SavedValues(() => {
-  const storage = FFAppState.instance.secureStorage;
-  if (!storage) throw new Error('the store is used before it was opened');
-  return storage;
-});
+let savedValues: Promise<SavedValues> | undefined;
+
+/** The saved values are needed once a page keeps an entry, not for the first screen: fetched then. */
+function openSavedValues(): Promise<SavedValues> {
+  savedValues ??= import('@/state/saved_values').then(
+    ({ SavedValues }) =>
+      new SavedValues(() => {
+        const storage = FFAppState.instance.secureStorage;
+        if (!storage) throw new Error('the store is used before it was opened');
+        return storage;
+      }),
+  );
+  return savedValues;
+}
 
 /** Forgets every saved entry of the student (the app-state fields are cleared with the student's fields). */
-export function clearSavedValues(): Promise<void> {
-  return savedValues.clear();
+export async function clearSavedValues(): Promise<void> {
+  try {
+    await (await openSavedValues()).clear();
+  } catch {
+    // Their code could not be fetched (an app version gone from the server): the record goes all the same.
+    await FFAppState.instance.secureStorage?.deleteSync(savedValuesKey);
+  }
 }
 
 /** The signed-in session's token; a request asked under one token is answered only to that token. */
@@ -43,7 +58,7 @@ function fieldStore<T>(name: SavedFieldName, shape: Shape<T>): Pick<ValueSource<
       const value: unknown = state[name];
       const savedAt = state.savedAt(name);
       if (value === null || value === undefined || !savedAt) return undefined;
-      if (hasShape(shape, value)) return { value, savedAt };
+      if (await hasShape(shape, value)) return { value: value as T, savedAt };
       state.dropSaved(name);
       return undefined;
     },
@@ -61,14 +76,17 @@ function entryStore<T>(key: string, shape: Shape<T>): Pick<ValueSource<T>, 'load
   return {
     load: async () => {
       const student = owner();
-      const entry = await savedValues.read(key, student);
+      const saved = await openSavedValues();
+      const entry = await saved.read(key, student);
       if (!entry) return undefined;
-      if (hasShape(shape, entry.value)) return { value: entry.value, savedAt: entry.savedAt };
-      await savedValues.drop(key, student);
+      if (await hasShape(shape, entry.value)) return { value: entry.value as T, savedAt: entry.savedAt };
+      await saved.drop(key, student);
       return undefined;
     },
     save: (saved: Saved<T>, session: string) =>
-      savedValues.write(key, owner(), saved, () => authManager.isStoredSession(session)),
+      openSavedValues().then((values) =>
+        values.write(key, owner(), saved, () => authManager.isStoredSession(session)),
+      ),
   };
 }
 

@@ -2,13 +2,7 @@
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { FFAppState } from '@/state/app_state';
-import {
-  AppConfigStudentCall,
-  KUVStudentGroup,
-  QRCodeStudentCall,
-  StickerKenderaanGroup,
-} from '../api_requests/api_calls';
-import { storeAppConfig } from '../api_requests/app_config_refresh';
+import { KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from '../api_requests/api_calls';
 import { hasShape } from '../api_requests/answer_shapes';
 import { checkedAnswer, failureKind } from './checked_answer';
 import { keptValue, serviceValue } from './service_source';
@@ -79,7 +73,8 @@ export function resultValue(semester: string) {
     fetch: async () => {
       const response = await call.call({ token: token(), sesi: semester });
       const refused = failureKind(response) === 'sessionEnded';
-      if (!refused && hasShape(call.shape, response.jsonBody)) return { ok: true, value: response.jsonBody };
+      if (!refused && (await hasShape(call.shape, response.jsonBody)))
+        return { ok: true, value: response.jsonBody };
       return checkedAnswer(response, call.shape);
     },
     shape: call.shape,
@@ -116,22 +111,5 @@ export function accessCodeValue() {
   return serviceValue({
     call: () => QRCodeStudentCall.call({ token: token() }),
     shape: QRCodeStudentCall.shape,
-  });
-}
-
-/** The remote configuration; it is the app's, not a student's, so it is asked for signed out too. */
-export function appConfigValue() {
-  const shape = AppConfigStudentCall.shape;
-  return keptValue({
-    // A refused anonymous key is a fault of the configuration service, not the end of a student's session.
-    fetch: async () => {
-      const answer = checkedAnswer(await AppConfigStudentCall.call(), shape);
-      return answer.ok || answer.failure.kind !== 'sessionEnded'
-        ? answer
-        : { ok: false, failure: { ...answer.failure, kind: 'service' } };
-    },
-    shape,
-    kept: { fields: storeAppConfig },
-    session: () => 'app',
   });
 }

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFButtonTabBar, type FFButtonTabBarProps } from './FFButtonTabBar';
 import { FFTabView } from './FFTabView';
+import { KeepAliveWrapper } from './KeepAliveWrapper';
 import { TabController, useTabController } from './tab_controller';
 
 afterEach(cleanup);
@@ -174,28 +176,51 @@ describe('reduced motion', () => {
 });
 
 describe('lazy pages', () => {
-  it('builds a page only once its tab is first selected, then keeps it', () => {
+  function Counter({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+    );
+  }
+
+  it('builds a page when its tab is selected; a KeepAliveWrapper keeps it and its state after', () => {
     function Lazy() {
-      const controller = useTabController(2);
+      const controller = useTabController(3);
       return (
         <>
           <FFButtonTabBar
-            tabs={[{ text: 'Class' }, { text: 'Activity' }]}
+            tabs={[{ text: 'Class' }, { text: 'Activity' }, { text: 'Other' }]}
             controller={controller}
             {...colours}
           />
           <FFTabView controller={controller} lazy>
-            <p>class records</p>
-            <p>activity records</p>
+            <KeepAliveWrapper>
+              <Counter name="class" />
+            </KeepAliveWrapper>
+            <KeepAliveWrapper>
+              <Counter name="activity" />
+            </KeepAliveWrapper>
+            <Counter name="other" />
           </FFTabView>
         </>
       );
     }
     render(<Lazy />);
-    expect(screen.queryByText('activity records')).toBeNull();
-    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
-    expect(screen.getByText('activity records')).toBeInTheDocument();
+    const press = (name: RegExp) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
+    expect(screen.queryByRole('button', { name: /activity/, hidden: true })).toBeNull();
+    press(/class/);
+    for (const tab of ['Activity', 'Other']) {
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      press(new RegExp(tab.toLowerCase()));
+    }
     fireEvent.click(screen.getByRole('tab', { name: 'Class' }));
-    expect(screen.getByText('activity records')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'class 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'activity 1', hidden: true })).toBeInTheDocument();
+    // A page without the wrapper goes when it is left, and comes back new.
+    expect(screen.queryByRole('button', { name: /other/, hidden: true })).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Other' }));
+    expect(screen.getByRole('button', { name: 'other 0' })).toBeInTheDocument();
   });
 });

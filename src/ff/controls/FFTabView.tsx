@@ -1,111 +1,55 @@
-import { Children, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { Children, type ReactNode, useMemo, useState } from 'react';
 import { usePrefersReducedMotion } from '@/platform/reduced_motion';
+import { KeepAliveRequest } from './KeepAliveWrapper';
 import { tabBlendMs } from './tab_bar_blend';
 import { type TabController, useTabIndex } from './tab_controller';
 import { dragOffset, swipeTarget } from './swipe';
-import { useDragClickGuard } from './use_drag_click_guard';
+import { useDrag } from './use_drag';
 
 export interface FFTabViewProps {
   controller: TabController;
   /** One page per tab, in tab order. */
   children: ReactNode;
-  /** Build a page only once its tab has been selected (it then stays built). */
+  /**
+   * Build a page only while its tab is selected; a page inside a `KeepAliveWrapper` then stays built. Without
+   * it every page is built from the start and stays.
+   */
   lazy?: boolean;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  width: number;
-  axis: 'undecided' | 'x' | 'y';
-  lastX: number;
-  lastTime: number;
-  speed: number;
-}
-
-/** Movement before a gesture counts as a horizontal or vertical drag. */
-const slop = 8;
-
 /**
  * The pages of a tab bar, side by side: a horizontal swipe (finger or mouse) selects the neighbouring tab
- * through the shared controller, so the bar blends as for a tap but its tap action is not called. Every page
- * stays mounted with its own scroll box, so state and scroll position survive a switch.
+ * through the shared controller, so the bar blends as for a tap but its tap action is not called. Each page has
+ * its own scroll box; a page that stays mounted keeps its state and scroll position across a switch.
  */
 export function FFTabView({ controller, children, lazy = false }: FFTabViewProps) {
   const index = useTabIndex(controller);
   const reducedMotion = usePrefersReducedMotion();
   const pages = Children.toArray(children);
   const [dx, setDx] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<Drag | null>(null);
-  const clickGuard = useDragClickGuard();
-  const [visited, setVisited] = useState(() => new Set([index]));
-  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const keepAlive = useMemo(
+    () => Array.from({ length: pages.length }, (_, i) => () => setKept((old) => new Set(old).add(i))),
+    [pages.length],
+  );
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    clickGuard.pressStarted();
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const now = event.timeStamp;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      width: event.currentTarget.clientWidth || 1,
-      axis: 'undecided',
-      lastX: event.clientX,
-      lastTime: now,
-      speed: 0,
-    };
-  };
+  const drag = useDrag({
+    axis: 'x',
+    onMove: ({ distance }) => setDx(dragOffset(index, pages.length, distance)),
+    onEnd: ({ distance, speed, element }, commit) => {
+      setDx(0);
+      if (!commit) return;
+      const width = element.clientWidth || 1;
+      controller.animateTo(swipeTarget(index, pages.length, distance, width, speed), 'swipe');
+    },
+  });
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId || d.axis === 'y') return;
-    const moveX = event.clientX - d.startX;
-    const moveY = event.clientY - d.startY;
-    if (d.axis === 'undecided') {
-      if (Math.abs(moveX) > slop && Math.abs(moveX) > Math.abs(moveY)) {
-        d.axis = 'x';
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDragging(true);
-      } else if (Math.abs(moveY) > slop) {
-        d.axis = 'y';
-        return;
-      } else return;
-    }
-    const elapsed = event.timeStamp - d.lastTime;
-    if (elapsed > 0) d.speed = (event.clientX - d.lastX) / elapsed;
-    d.lastX = event.clientX;
-    d.lastTime = event.timeStamp;
-    setDx(dragOffset(index, pages.length, moveX));
-  };
-
-  const endDrag = (event: PointerEvent<HTMLDivElement>, commit: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (d.axis !== 'x') return;
-    clickGuard.dragEnded();
-    setDragging(false);
-    setDx(0);
-    if (commit) {
-      const moved = event.clientX - d.startX;
-      controller.animateTo(swipeTarget(index, pages.length, moved, d.width, d.speed), 'swipe');
-    }
-  };
-
-  const transition = dragging || reducedMotion ? 'none' : `transform ${tabBlendMs}ms ease-out`;
+  const transition = drag.dragging || reducedMotion ? 'none' : `transform ${tabBlendMs}ms ease-out`;
   return (
     <div
       className="ff-tab-view"
       style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => endDrag(event, true)}
-      onPointerCancel={(event) => endDrag(event, false)}
-      onClickCapture={clickGuard.onClickCapture}
-      onDragStart={(event) => event.preventDefault()}
+      {...drag.handlers}
     >
       <div
         style={{
@@ -113,7 +57,7 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
           height: '100%',
           transform: `translateX(calc(${-index * 100}% + ${dx}px))`,
           transition,
-          userSelect: dragging ? 'none' : undefined,
+          userSelect: drag.dragging ? 'none' : undefined,
         }}
       >
         {pages.map((page, i) => (
@@ -135,7 +79,9 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
               touchAction: 'pan-y',
             }}
           >
-            {!lazy || visited.has(i) ? page : null}
+            {!lazy || i === index || kept.has(i) ? (
+              <KeepAliveRequest.Provider value={keepAlive[i]}>{page}</KeepAliveRequest.Provider>
+            ) : null}
           </div>
         ))}
       </div>

@@ -1,13 +1,12 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useFFTheme } from '@/ff/theme';
 import { CircularProgress } from './CircularProgress';
-import { useDragClickGuard } from './use_drag_click_guard';
+import { useDrag } from './use_drag';
 import { t } from '@/ff/i18n/i18n';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
 const refreshTrigger = 60;
 const maxPull = 100;
-const slop = 6;
 
 /** The finger moves twice as far as the content, and the content stops at 100. */
 function pullDistance(dy: number): number {
@@ -19,12 +18,6 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label?: string;
-}
-
-interface Pull {
-  pointerId: number;
-  startY: number;
-  active: boolean;
 }
 
 /**
@@ -42,9 +35,7 @@ export function PullToRefresh({
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
-  const pull = useRef<Pull | null>(null);
   const running = useRef(false);
-  const clickGuard = useDragClickGuard();
 
   const refresh = async () => {
     if (running.current) return;
@@ -60,39 +51,17 @@ export function PullToRefresh({
     }
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    clickGuard.pressStarted();
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (event.currentTarget.scrollTop > 0) return;
-    pull.current = { pointerId: event.pointerId, startY: event.clientY, active: false };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const p = pull.current;
-    if (!p || p.pointerId !== event.pointerId) return;
-    const dy = event.clientY - p.startY;
-    if (!p.active) {
-      if (dy < -slop || event.currentTarget.scrollTop > 0) {
-        pull.current = null;
-        return;
-      }
-      if (dy <= slop) return;
-      p.active = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    setPulled(pullDistance(dy));
-  };
-
-  const endPull = (event: PointerEvent<HTMLDivElement>, commit: boolean) => {
-    const p = pull.current;
-    if (!p || p.pointerId !== event.pointerId) return;
-    pull.current = null;
-    if (!p.active) return;
-    clickGuard.dragEnded();
-    const far = pullDistance(event.clientY - p.startY) >= refreshTrigger;
-    setPulled(0);
-    if (commit && far) void refresh();
-  };
+  const drag = useDrag({
+    axis: 'y',
+    direction: 'forward',
+    // Only a list at its top is pulled; one scrolled meanwhile gives the gesture back.
+    allowed: (event) => event.currentTarget.scrollTop <= 0,
+    onMove: ({ distance }) => setPulled(pullDistance(distance)),
+    onEnd: ({ distance }, commit) => {
+      setPulled(0);
+      if (commit && pullDistance(distance) >= refreshTrigger) void refresh();
+    },
+  });
 
   const indicator = refreshing ? 48 : pulled;
   return (
@@ -110,12 +79,7 @@ export function PullToRefresh({
         position: 'relative',
       }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => endPull(event, true)}
-      onPointerCancel={(event) => endPull(event, false)}
-      onClickCapture={clickGuard.onClickCapture}
-      onDragStart={(event) => event.preventDefault()}
+      {...drag.handlers}
     >
       <div
         aria-hidden={!refreshing}

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCard } from './ErrorCard';
-import { KeepAliveWrapper } from './KeepAliveWrapper';
 
 afterEach(cleanup);
 
@@ -20,48 +18,5 @@ describe('ErrorCard', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Status 500');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
-  });
-});
-
-function Counter() {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
-}
-
-function Tabs() {
-  const [tab, setTab] = useState(0);
-  return (
-    <>
-      <button type="button" onClick={() => setTab(tab === 0 ? 1 : 0)}>
-        switch
-      </button>
-      <KeepAliveWrapper active={tab === 0}>
-        <div data-testid="first-box">
-          <Counter />
-        </div>
-      </KeepAliveWrapper>
-      <KeepAliveWrapper active={tab === 1}>second</KeepAliveWrapper>
-    </>
-  );
-}
-
-describe('KeepAliveWrapper', () => {
-  it('keeps hidden content mounted with its state and puts its scroll position back', () => {
-    render(<Tabs />);
-    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
-    const box = screen.getByTestId('first-box').parentElement!;
-    box.scrollTop = 120;
-    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
-    expect(box).not.toBeVisible();
-    // A hidden box may lose its offset in a real browser; showing it again must restore it.
-    box.scrollTop = 0;
-    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
-    expect(box).toBeVisible();
-    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
-    expect(box.scrollTop).toBe(120);
   });
 });

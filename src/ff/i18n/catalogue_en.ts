@@ -63,6 +63,28 @@ export const en = {
   'menu.logoutQuestion': 'Are you sure want to logout ?',
   'menu.cancel': 'Cancel',
   'menu.confirm': 'Confirm',
+
+  // The home page's cards: the next class and the install offer
+  'nextClass.now': 'Now: {course} · until {until}{venue}',
+  'nextClass.next': 'Next: {start} {course}{venue} · in {wait}',
+  'nextClass.later': 'No more classes today. {day}: {start} {course}',
+  'nextClass.tomorrow': 'Tomorrow',
+  'nextClass.nextWeek': 'Next {day}',
+  'nextClass.day.sun': 'Sunday',
+  'nextClass.day.mon': 'Monday',
+  'nextClass.day.tue': 'Tuesday',
+  'nextClass.day.wed': 'Wednesday',
+  'nextClass.day.thu': 'Thursday',
+  'nextClass.day.fri': 'Friday',
+  'nextClass.day.sat': 'Saturday',
+  'nextClass.minutes': '{minutes} min',
+  'nextClass.hoursMinutes': '{hours} h {minutes} min',
+  'nextClass.hours': '{hours} h',
+  'nextClass.none': 'No classes this week.',
+  'install.offer': 'Install kuvStudent on this phone — it opens faster and works offline.',
+  'install.iosSteps': 'Tap Share, then Add to Home Screen.',
+  'install.install': 'Install',
+  'install.notNow': 'Not now',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en | keyof typeof pages;

@@ -31,3 +31,6 @@ export type RouteName = (typeof routeList)[number]['name'];
 
 /** The root's own name: it shows the sign-in page or the shell. */
 export const rootRouteName = '_initialize';
+
+/** The Schedule route's optional query parameter: the day tab to open on, as a day letter ("I" is Monday). */
+export const scheduleDayParam = 'day';

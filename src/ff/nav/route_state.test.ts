@@ -10,6 +10,7 @@ import {
   transitionInfo,
   transitionInfoKey,
 } from './route_state';
+import { ParamType } from './serialization_util';
 
 function state(
   parts: { path?: [string, string][]; query?: [string, string][]; extra?: unknown } = {},
@@ -121,5 +122,25 @@ describe('FFParameters', () => {
     const params = new FFParameters(state({ query }), loaders);
     expect(await params.completeFutures()).toBe(expected);
     expect(params.futureParamValues.get('exam')).toEqual(query[0][1] === 'A1' ? { code: 'A1' } : undefined);
+  });
+});
+
+describe('FFParameters.getParam', () => {
+  it('reads a text parameter as a value of its kind; absent, unreadable and non-text values give undefined', () => {
+    const params = new FFParameters(
+      state({
+        query: [
+          ['day', 'I'],
+          ['week', '2'],
+          ['count', 'two'],
+        ],
+        extra: { object: { day: 'I' } },
+      }),
+    );
+    expect(params.getParam('day', ParamType.String)).toBe('I');
+    expect(params.getParam('week', ParamType.int)).toBe(2);
+    expect(params.getParam('count', ParamType.int)).toBeUndefined();
+    expect(params.getParam('missing', ParamType.String)).toBeUndefined();
+    expect(params.getParam('object', ParamType.String)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { deserializeParam, type ParamType } from './serialization_util';
+
 /** The key of the navigation extra that carries how the page being opened enters. */
 export const transitionInfoKey = '__transition_info__';
 
@@ -88,6 +90,12 @@ export class FFParameters {
     readonly state: RouterState,
     readonly asyncParams: AsyncParams = {},
   ) {}
+
+  /** A parameter read as a value of `type`; undefined when absent or unreadable. */
+  getParam<V>(name: string, type: ParamType<V>): V | undefined {
+    const value = allParams(this.state).get(name);
+    return typeof value === 'string' ? deserializeParam(value, type) : undefined;
+  }
 
   /** Only the transition entry counts as no parameters at all. */
   get isEmpty(): boolean {

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { NavigatorContext, PageContext } from './page_context';
+import { NavigatorContext, PageContext, PageOnTopContext } from './page_context';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
 import { SplashImage } from './SplashImage';
@@ -68,7 +68,10 @@ function StackPage(props: {
   children: ReactNode;
 }) {
   const { router, entry, placement, children } = props;
-  const page = useMemo(() => ({ isOnStack: () => router.isOnStack(entry.key) }), [router, entry.key]);
+  const page = useMemo(
+    () => ({ isOnStack: () => router.isOnStack(entry.key), params: entry.params }),
+    [router, entry.key, entry.params],
+  );
   // The entering fade plays once, when the page is first put on the stack.
   const [enter] = useState(() => transitionInfo(entry.state));
   // A covered page keeps its layout and scroll position; a leaving one is already gone for assistive tools.
@@ -88,7 +91,9 @@ function StackPage(props: {
       aria-hidden={placement === 'leaving' ? true : undefined}
       style={style}
     >
-      <PageContext.Provider value={page}>{children}</PageContext.Provider>
+      <PageContext.Provider value={page}>
+        <PageOnTopContext.Provider value={placement === 'top'}>{children}</PageOnTopContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 }

@@ -1,29 +1,17 @@
-import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { type PointerEvent, useState } from 'react';
+import { type Drag, useDrag } from '@/ff/controls/use_drag';
 
-/** A drag starts to count past this many pixels, so a tap inside the sheet stays a tap. */
-const slop = 6;
-/** A quick downward flick closes the sheet whatever its length (pixels per millisecond). */
+/** A quick downward flick closes the sheet whatever its length (pixels per millisecond)… */
 const flickSpeed = 0.7;
+/** …once it has moved this far. */
+const flickMinDistance = 24;
 
 const textControls = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
-
-interface Drag {
-  pointerId: number;
-  startY: number;
-  startTime: number;
-  moved: boolean;
-}
 
 export interface DragToDismiss {
   /** How far the sheet is pulled down now, in pixels. */
   readonly offset: number;
-  readonly handlers: {
-    onPointerDown(event: PointerEvent<HTMLElement>): void;
-    onPointerMove(event: PointerEvent<HTMLElement>): void;
-    onPointerUp(event: PointerEvent<HTMLElement>): void;
-    onPointerCancel(): void;
-    onClickCapture(event: MouseEvent): void;
-  };
+  readonly handlers: Drag['handlers'];
 }
 
 /**
@@ -31,61 +19,18 @@ export interface DragToDismiss {
  * it is dismissed; otherwise it springs back. Text fields keep their own pointer handling.
  */
 export function useDragToDismiss(onDismiss: () => void): DragToDismiss {
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
   const [offset, setOffset] = useState(0);
-
-  const end = () => {
-    drag.current = null;
-    setOffset(0);
-  };
-
-  return {
-    offset,
-    handlers: {
-      onPointerDown(event) {
-        swallowClick.current = false;
-        if (event.button !== 0 || (event.target as Element).closest(textControls)) return;
-        drag.current = {
-          pointerId: event.pointerId,
-          startY: event.clientY,
-          startTime: event.timeStamp,
-          moved: false,
-        };
-      },
-      onPointerMove(event) {
-        const current = drag.current;
-        if (!current || current.pointerId !== event.pointerId) return;
-        const pulled = Math.max(0, event.clientY - current.startY);
-        if (!current.moved && pulled < slop) return;
-        if (!current.moved) {
-          current.moved = true;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        setOffset(pulled);
-      },
-      onPointerUp(event) {
-        const current = drag.current;
-        if (!current || current.pointerId !== event.pointerId) return;
-        if (!current.moved) {
-          drag.current = null;
-          return;
-        }
-        swallowClick.current = true;
-        const pulled = Math.max(0, event.clientY - current.startY);
-        const speed = pulled / Math.max(1, event.timeStamp - current.startTime);
-        const height = event.currentTarget.getBoundingClientRect().height;
-        end();
-        if (pulled > height / 2 || (speed > flickSpeed && pulled > slop * 4)) onDismiss();
-      },
-      onPointerCancel: end,
-      onClickCapture(event) {
-        // The release of a drag is not a tap on whatever lies under the finger.
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      },
+  const drag = useDrag({
+    axis: 'y',
+    direction: 'forward',
+    allowed: (event: PointerEvent<HTMLElement>) => !(event.target as Element).closest(textControls),
+    onMove: ({ distance }) => setOffset(Math.max(0, distance)),
+    onEnd: ({ distance, speed, element }, commit) => {
+      setOffset(0);
+      if (!commit) return;
+      const height = element.getBoundingClientRect().height;
+      if (distance > height / 2 || (speed > flickSpeed && distance > flickMinDistance)) onDismiss();
     },
-  };
+  });
+  return { offset, handlers: drag.handlers };
 }

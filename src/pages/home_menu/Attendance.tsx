@@ -5,9 +5,11 @@ import { ClassRecordCard } from '@/components/ClassRecordCard';
 import { EmptyResultWithCustomMsg } from '@/components/EmptyResultWithCustomMsg';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
-import { useValueView, ValueStatus } from '@/components/ValueStatus';
+import { useValueView } from '@/components/use_value';
+import { ValueStatus } from '@/components/ValueStatus';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
+import { KeepAliveWrapper } from '@/ff/controls/KeepAliveWrapper';
 import { PullToRefresh } from '@/ff/controls/PullToRefresh';
 import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
@@ -19,7 +21,7 @@ import { t } from '@/ff/i18n/i18n';
 const shownRecords = 10;
 const emptyBoxHeight = 100;
 
-/** Class attendance and activity records, a tab each; each tab fetches when first shown. */
+/** Class attendance and activity records, a tab each; each tab fetches when first shown and then stays alive. */
 export function Attendance() {
   const { model } = usePage(() => new AttendanceModel());
   const theme = useFFTheme();
@@ -71,7 +73,16 @@ interface RecordsTabProps {
   waitForRenewal: () => Promise<void>;
 }
 
+/** A tab's records; the tab stays built once shown, so switching back neither fetches nor scrolls again. */
 function RecordsTab(props: RecordsTabProps) {
+  return (
+    <KeepAliveWrapper>
+      <Records {...props} />
+    </KeepAliveWrapper>
+  );
+}
+
+function Records(props: RecordsTabProps) {
   const { value, records, Card, waitForRenewal, failureMessage } = props;
   // The tab is built when first shown: that is when its records are asked for.
   useEffect(() => void value.open(), [value]);

@@ -1,14 +1,6 @@
 import { ProfileStudModel } from '@/components/ProfileStud.model';
-import { createModel, FFModel } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 
 export class DigitalIDModel extends FFModel {
-  profileStudModel!: ProfileStudModel;
-
-  override initState(): void {
-    this.profileStudModel = createModel(() => new ProfileStudModel());
-  }
-
-  override dispose(): void {
-    this.profileStudModel.dispose();
-  }
+  readonly profileStudModel = this.child(() => new ProfileStudModel());
 }

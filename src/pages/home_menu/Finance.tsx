@@ -1,6 +1,7 @@
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
-import { useValueView, ValueStatus } from '@/components/ValueStatus';
+import { useValueView } from '@/components/use_value';
+import { ValueStatus } from '@/components/ValueStatus';
 import { formatNumber } from '@/ff/ff_util';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { financeBalance, FinanceModel } from './Finance.model';

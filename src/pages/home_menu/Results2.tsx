@@ -4,8 +4,9 @@ import { postgraduateNotice } from '@/backend/api_requests/academic_records';
 import { studentLevel } from '@/backend/service_values/student_values';
 import { FullResult2 } from '@/components/FullResult2';
 import { PageScaffold } from '@/components/PageScaffold';
-import { usePage } from '@/components/use_page';
-import { useValueState, useValueView, ValueStatus } from '@/components/ValueStatus';
+import { type PageHandle, usePage } from '@/components/use_page';
+import { useValueState, useValueView } from '@/components/use_value';
+import { ValueStatus } from '@/components/ValueStatus';
 import { ErrorCard } from '@/ff/controls/ErrorCard';
 import { FFDropDown } from '@/ff/controls/FFDropDown';
 import { Progress } from '@/ff/controls/Progress';
@@ -22,18 +23,14 @@ const defaultPgNotice = (): string => t('results.pgNotice');
 
 /** Examination results: a semester drop-down over the result of the chosen semester. */
 export function Results2() {
-  const { model, safeRefresh } = usePage(
+  const page = usePage(
     () => new Results2Model(),
-    (page) => void page.model.semesters.open(),
+    ({ model }) => void model.semesters.open(),
   );
   return (
     <PageScaffold title={t('results.title')} back="pop">
       <div style={{ height: '100%', overflowY: 'auto', padding: '16px 0', boxSizing: 'border-box' }}>
-        {studentLevel() === 'PG' ? (
-          <PostgraduateNotice />
-        ) : (
-          <SemesterResults model={model} redraw={safeRefresh} />
-        )}
+        {studentLevel() === 'PG' ? <PostgraduateNotice /> : <SemesterResults page={page} />}
       </div>
     </PageScaffold>
   );
@@ -44,7 +41,8 @@ function PostgraduateNotice() {
   return <ErrorCard text={notice === undefined ? defaultPgNotice() : jsonText(notice)} />;
 }
 
-function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () => void }) {
+function SemesterResults({ page }: { page: PageHandle<Results2Model> }) {
+  const { model } = page;
   const theme = useFFTheme();
   const view = useValueView(model.semesters);
   const status = (
@@ -71,7 +69,7 @@ function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () =
           options={options}
           onChanged={(semester) => {
             chooseSemester(model, semester);
-            redraw();
+            page.safeRefresh();
           }}
           width="100%"
           height={40}
@@ -80,19 +78,19 @@ function SemesterResults({ model, redraw }: { model: Results2Model; redraw: () =
           borderColor={theme.lineColor}
         />
       </div>
-      <ResultArea model={model} redraw={redraw} listIsOld={view.stale !== undefined} />
+      <ResultArea page={page} listIsOld={view.stale !== undefined} />
     </div>
   );
 }
 
 interface ResultAreaProps {
-  model: Results2Model;
-  redraw: () => void;
+  page: PageHandle<Results2Model>;
   /** The semester list already says its data is old. */
   listIsOld: boolean;
 }
 
-function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
+function ResultArea({ page, listIsOld }: ResultAreaProps) {
+  const { model } = page;
   // Redraws on every change of the chosen semester's result, and of the one shown before it.
   useValueState(model.resultRequestCompleter);
   useValueState(model.shownSemester === undefined ? undefined : model.resultOf(model.shownSemester));
@@ -105,7 +103,7 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
         <section aria-label={t('results.result')} aria-busy style={{ position: 'relative' }}>
           <div role="progressbar" aria-label={t('results.loadingSemester')} className="ff-progress-line" />
           <div style={{ opacity: 0.45 }}>
-            <Result model={model} redraw={redraw} resultJson={area.resultJson} />
+            <Result page={page} resultJson={area.resultJson} />
           </div>
         </section>
       );
@@ -129,7 +127,7 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
           )}
           {view.kind === 'shown' && (
             <section aria-label={t('results.result')} aria-busy={view.fetching}>
-              <Result model={model} redraw={redraw} resultJson={view.data} />
+              <Result page={page} resultJson={view.data} />
             </section>
           )}
         </>
@@ -138,17 +136,9 @@ function ResultArea({ model, redraw, listIsOld }: ResultAreaProps) {
   }
 }
 
-function Result({
-  model,
-  redraw,
-  resultJson,
-}: {
-  model: Results2Model;
-  redraw: () => void;
-  resultJson: unknown;
-}) {
+function Result({ page, resultJson }: { page: PageHandle<Results2Model>; resultJson: unknown }) {
   return (
-    <WrapWithModel model={model.fullResult2Model} updateCallback={redraw}>
+    <WrapWithModel model={page.model.fullResult2Model} updateCallback={page.safeRefresh}>
       <FullResult2 resultJson={resultJson} />
     </WrapWithModel>
   );

@@ -37,7 +37,8 @@ async function stored(): Promise<unknown> {
 async function opened() {
   const model = new ScheduleModel();
   void model.timetable?.open();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The saved timetable is read back (and checked) before the page draws from it.
+  await model.timetable?.restore();
   return model;
 }
 

@@ -3,11 +3,15 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { ScheduleCard } from '@/components/ScheduleCard';
 import { UnreadableDays } from '@/components/UnreadableDays';
 import { usePage } from '@/components/use_page';
-import { useValueState, ValueStatus } from '@/components/ValueStatus';
+import { useValueState } from '@/components/use_value';
+import { ValueStatus } from '@/components/ValueStatus';
 import { FFButton } from '@/ff/controls/FFButton';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
 import { Progress } from '@/ff/controls/Progress';
+import { usePageParams } from '@/ff/nav/page_context';
+import { scheduleDayParam } from '@/ff/nav/route_names';
+import { ParamType } from '@/ff/nav/serialization_util';
 import { type ValueView, valueView } from '@/ff/service_value';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff/timetable_rules';
@@ -21,10 +25,12 @@ const dayTabs = () => dayKeys.map((day) => ({ text: t(`schedule.day.${day}`) }))
 
 /** The week's classes under seven day tabs; the saved timetable shows at once and is refreshed in place. */
 export function Schedule() {
-  const { model, safeRefresh } = usePage(
-    () => new ScheduleModel(),
-    (page) => void page.model.timetable?.open(),
+  const day = usePageParams()?.getParam(scheduleDayParam, ParamType.String);
+  const page = usePage(
+    () => new ScheduleModel(day),
+    ({ model }) => void model.timetable?.open(),
   );
+  const { model } = page;
   const theme = useFFTheme();
   const view = useTimetableView(model);
   const retry = () => void model.timetable?.refresh();
@@ -62,7 +68,7 @@ export function Schedule() {
           {view.kind === 'shown' && (
             <FFButton
               text={t('schedule.addToCalendar')}
-              onPressed={() => exportSchedule(model, safeRefresh)}
+              onPressed={() => exportSchedule(page)}
               options={{
                 height: 40,
                 color: theme.info,

@@ -6,11 +6,14 @@ import {
   vehicleListValue,
   type VehicleDetailArgs,
 } from '@/backend/service_values/student_values';
+import type { PageHandle } from '@/components/use_page';
 import { ProgressModel } from '@/ff/controls/Progress.model';
 import { FFModel } from '@/ff/ff_model';
 import type { ServiceValue } from '@/ff/service_value';
 
 const coverAfterMs = 60_000;
+
+type Redrawable = Pick<PageHandle<VehicleStickerModel>, 'safeRefresh'>;
 /** While there is no good code at all, the page asks again this often. */
 export const codeRetryMs = 5000;
 
@@ -67,19 +70,19 @@ export class VehicleStickerModel extends FFModel {
   }
 
   /** The details are on screen: a fresh code now, covered a minute later. */
-  showCode(redraw: () => void): void {
+  showCode(page: Redrawable): void {
     void this.code.refresh();
     this.after(coverAfterMs, () => {
       this.qrCovered = true;
-      redraw();
+      page.safeRefresh();
     });
   }
 
   /** Uncovers the code with a fresh one; it is covered again a minute later. */
-  replay(redraw: () => void): void {
+  replay(page: Redrawable): void {
     this.qrCovered = false;
-    redraw();
-    this.showCode(redraw);
+    page.safeRefresh();
+    this.showCode(page);
   }
 
   override dispose(): void {

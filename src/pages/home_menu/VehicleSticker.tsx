@@ -7,8 +7,9 @@ import { PageScaffold } from '@/components/PageScaffold';
 import { StickerCode, stickerCodeSize } from '@/components/StickerCode';
 import { StickerDetails } from '@/components/StickerDetails';
 import { StudentPhoto } from '@/components/StudentPhoto';
-import { usePage } from '@/components/use_page';
-import { useValueView, ValueStatus } from '@/components/ValueStatus';
+import { type PageHandle, usePage } from '@/components/use_page';
+import { useValueView } from '@/components/use_value';
+import { ValueStatus } from '@/components/ValueStatus';
 import type { ServiceValue } from '@/ff/service_value';
 import { useFFTheme } from '@/ff/theme';
 import { FFAppState } from '@/state/app_state';
@@ -17,10 +18,11 @@ import { t } from '@/ff/i18n/i18n';
 
 /** The student's digital parking sticker: the first vehicle's code, status and details. */
 export function VehicleSticker() {
-  const { model, safeRefresh } = usePage(
+  const page = usePage(
     () => new VehicleStickerModel(),
     ({ model }) => void model.vehicleList.open(),
   );
+  const { model } = page;
   const list = useValueView(model.vehicleList);
   const retry = () => void model.vehicleList.refresh();
   const detail = list.kind === 'shown' ? model.stickerDetail(list.data) : undefined;
@@ -34,12 +36,7 @@ export function VehicleSticker() {
       />
       {list.kind === 'shown' &&
         (detail ? (
-          <StickerPage
-            model={model}
-            detail={detail}
-            redraw={safeRefresh}
-            listIsOld={list.stale !== undefined}
-          />
+          <StickerPage page={page} detail={detail} listIsOld={list.stale !== undefined} />
         ) : (
           <NoVehicle />
         ))}
@@ -55,22 +52,22 @@ function NoVehicle() {
 }
 
 interface StickerPageProps {
-  model: VehicleStickerModel;
+  page: PageHandle<VehicleStickerModel>;
   detail: ServiceValue<unknown>;
-  redraw: () => void;
   /** The vehicle list already says its data is old. */
   listIsOld: boolean;
 }
 
-function StickerPage({ model, detail, redraw, listIsOld }: StickerPageProps) {
+function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
+  const { model } = page;
   const view = useValueView(detail);
   const hasDetails = view.kind === 'shown' && Array.isArray(view.data) && view.data.length > 0;
   // A code for every showing of the details, and on every notification of the app state.
   useEffect(() => {
     if (!hasDetails) return;
-    model.showCode(redraw);
+    model.showCode(page);
     return FFAppState.instance.subscribe(() => void model.code.refresh());
-  }, [model, hasDetails, redraw]);
+  }, [model, hasDetails, page]);
   const status = (
     <ValueStatus
       view={view}
@@ -86,20 +83,13 @@ function StickerPage({ model, detail, redraw, listIsOld }: StickerPageProps) {
   return (
     <>
       {status}
-      <StickerShown model={model} details={view.data} redraw={redraw} />
+      <StickerShown page={page} details={view.data} />
     </>
   );
 }
 
-function StickerShown({
-  model,
-  details,
-  redraw,
-}: {
-  model: VehicleStickerModel;
-  details: unknown;
-  redraw: () => void;
-}) {
+function StickerShown({ page, details }: { page: PageHandle<VehicleStickerModel>; details: unknown }) {
+  const { model } = page;
   const state = FFAppState.instance;
   const code = useValueView(model.code);
   useRetryWithoutCode(model, code.kind === 'failed');
@@ -122,7 +112,7 @@ function StickerShown({
         <StickerCode
           code={codeView(code, address)}
           covered={model.qrCovered}
-          onReplay={() => model.replay(redraw)}
+          onReplay={() => model.replay(page)}
           onRetry={() => void model.code.refresh()}
         />
         <StudentPhoto address={studentPhotoUrl(state.imagepath, state.NoMatrik)} size={stickerCodeSize} />

@@ -1,12 +1,12 @@
 import { exportFile } from '@/platform/file_export';
 import { FFAppState } from '@/state/app_state';
+import type { PageHandle } from '@/components/use_page';
 import type { ScheduleModel } from './Schedule.model';
 import { t, tCount } from '@/ff/i18n/i18n';
 
 /** Exports the stored timetable as a calendar file and says what went into it. */
 export async function exportSchedule(
-  model: ScheduleModel,
-  redraw: () => void,
+  { model, safeRefresh }: Pick<PageHandle<ScheduleModel>, 'model' | 'safeRefresh'>,
   today = new Date(),
 ): Promise<void> {
   // The calendar writer is loaded on the first export, so the page itself stays small.
@@ -21,5 +21,5 @@ export async function exportSchedule(
     model.exportMessage =
       outcome === 'cancelled' ? undefined : tCount('schedule.exported', events, { skipped });
   }
-  redraw();
+  safeRefresh();
 }

@@ -1,4 +1,4 @@
-import { appConfigValue } from '@/backend/service_values/student_values';
+import { appConfigValue } from '@/backend/service_values/app_config_value';
 import { HomePageHeaderModel } from '@/components/HomePageHeader.model';
 import { HomePageWelcomeModel } from '@/components/HomePageWelcome.model';
 import { MenuModel } from '@/components/Menu.model';

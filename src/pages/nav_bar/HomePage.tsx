@@ -7,11 +7,17 @@ import { Menu } from '@/components/Menu';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SavedDataNotice } from '@/components/SavedDataNotice';
 import { usePage } from '@/components/use_page';
-import { useValueState } from '@/components/ValueStatus';
+import { useValueState } from '@/components/use_value';
 import { WrapWithModel } from '@/ff/ff_model';
+import { lazyPart } from '@/ff/lazy_part';
 import { setDarkModeSetting } from '@/ff/ff_util';
 import { HomePageModel } from './HomePage.model';
 import { t } from '@/ff/i18n/i18n';
+
+// The cards are not part of the sign-in page's first screen; they are fetched when the home page is first drawn.
+const HomePageCards = lazyPart(() =>
+  import('@/components/HomePageCards').then((module) => module.HomePageCards),
+);
 
 /** The home tab: the greeting header over the menu; refreshes the remote configuration on every opening. */
 export function HomePage() {
@@ -23,7 +29,7 @@ export function HomePage() {
       void first.model.appConfig.open();
     },
   );
-  const { model, safeRefresh: redraw } = page;
+  const { model, safeRefresh } = page;
   const config = useValueState(model.appConfig)!;
   const hasStoredConfig = state.appconfig !== null && state.appconfig !== undefined;
   const failure = config.fetching ? undefined : config.failure;
@@ -31,7 +37,7 @@ export function HomePage() {
 
   return (
     <PageScaffold>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <header
           style={{
             flex: 'none',
@@ -47,13 +53,14 @@ export function HomePage() {
             gap: 8,
           }}
         >
-          <WrapWithModel model={model.homePageHeaderModel} updateCallback={redraw}>
+          <WrapWithModel model={model.homePageHeaderModel} updateCallback={safeRefresh}>
             <HomePageHeader />
           </WrapWithModel>
-          <WrapWithModel model={model.homePageWelcomeModel} updateCallback={redraw}>
+          <WrapWithModel model={model.homePageWelcomeModel} updateCallback={safeRefresh}>
             <HomePageWelcome />
           </WrapWithModel>
         </header>
+        <HomePageCards />
         {failure &&
           (hasStoredConfig ? (
             // The menu below is the stored configuration's: that is saved data like any other.
@@ -68,7 +75,7 @@ export function HomePage() {
               <AppConfigFailure failure={failure} onRetry={retry} />
             </div>
           ))}
-        <WrapWithModel model={model.menuModel} updateCallback={redraw}>
+        <WrapWithModel model={model.menuModel} updateCallback={safeRefresh}>
           <Menu logoutOnly={failure !== undefined && !hasStoredConfig} />
         </WrapWithModel>
       </div>

@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { appConfigValue } from '@/backend/service_values/student_values';
+import { appConfigValue } from '@/backend/service_values/app_config_value';
 import { FFModel } from '@/ff/ff_model';
 import { FocusNode, TextEditingController } from '@/ff/text_editing';
 

@@ -3,7 +3,7 @@ import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { StoreFaultNotice } from '@/components/StoreFaultNotice';
 import { unreadableAnswerText } from '@/components/call_failure';
-import { useValueState } from '@/components/ValueStatus';
+import { useValueState } from '@/components/use_value';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
 import { isGiven, useRequiredText } from '@/components/use_required_text';
@@ -90,7 +90,7 @@ export function Login() {
     () => new LoginModel(),
     (first) => void openLogin(first.model),
   );
-  const { model, safeRefresh: redraw } = handle;
+  const { model, safeRefresh } = handle;
   useValueState(model.appConfig);
   const page = loginPage(handle);
 
@@ -144,7 +144,7 @@ export function Login() {
               inputRef={model.txtUsernameFocusNode!.attach}
               hint={t('signIn.username')}
               autoComplete="username"
-              onChange={redraw}
+              onChange={safeRefresh}
             />
             <LoginField
               controller={model.txtPasswordController!}
@@ -152,7 +152,7 @@ export function Login() {
               hint={t('signIn.password')}
               hidden={!visible}
               autoComplete="current-password"
-              onChange={redraw}
+              onChange={safeRefresh}
             >
               <button
                 type="button"
@@ -161,7 +161,7 @@ export function Login() {
                 aria-pressed={visible}
                 onClick={() => {
                   model.togglePasswordVisibility();
-                  redraw();
+                  safeRefresh();
                 }}
                 style={{
                   position: 'absolute',

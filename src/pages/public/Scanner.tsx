@@ -75,7 +75,7 @@ export function Scanner() {
       openAttendance: () => {
         if (isShown()) navigator.pushNamed('Attendance', { extra: transitionExtra() });
       },
-      redraw: safeRefresh,
+      safeRefresh,
     });
 
   return (

@@ -97,13 +97,13 @@ function tokenOf(body: unknown): string | undefined {
 }
 
 /** The session an answer opens, or what the student is told instead. */
-function readSignIn(response: ApiCallResponse): SignedInAnswer | SignInMessage {
+async function readSignIn(response: ApiCallResponse): Promise<SignedInAnswer | SignInMessage> {
   const body = response.jsonBody;
   const token = tokenOf(body);
   // Rejected credentials are told as such, whatever the status they came with.
   if (token === rejectedToken) return 'wrongLogin';
   if (!response.succeeded) return response.bodyRefused ? 'unreadable' : 'unreachable';
-  if (!token || !hasShape(KUVStudentGroup.loginCall.shape, body)) return 'unreadable';
+  if (!token || !(await hasShape(KUVStudentGroup.loginCall.shape, body))) return 'unreadable';
   try {
     return readSignedInAnswer(body, token);
   } catch {
@@ -119,7 +119,7 @@ export async function signIn(model: LoginModel, page: LoginPage): Promise<void> 
     p: model.txtPasswordController?.text ?? '',
   });
   model.loginResponse = response;
-  const answer = readSignIn(response);
+  const answer = await readSignIn(response);
   if (typeof answer === 'string') {
     await page.showMessage(answer);
     page.safeRefresh();

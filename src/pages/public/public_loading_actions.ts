@@ -9,7 +9,7 @@ export async function openPublicLoading(model: PublicLoadingModel, openLogin: ()
   setDarkModeSetting();
   model.appConfigResponse = await KUVStudentGroup.appConfigCall.call();
   const call = KUVStudentGroup.appConfigCall;
-  if (model.appConfigResponse.succeeded && hasShape(call.shape, model.appConfigResponse.jsonBody)) {
+  if (model.appConfigResponse.succeeded && (await hasShape(call.shape, model.appConfigResponse.jsonBody))) {
     const body = model.appConfigResponse.jsonBody;
     FFAppState.instance.update(() => {
       FFAppState.instance.appconfig = body;

@@ -49,7 +49,7 @@ async function run(setup: Setup) {
       events.push(`alert ${text}`);
     },
     openAttendance: () => events.push('attendance'),
-    redraw: () => events.push('redraw'),
+    safeRefresh: () => events.push('redraw'),
   });
   return { events, sent, model };
 }

@@ -6,6 +6,7 @@ import { castToType, getJsonField } from '@/ff/ff_util';
 import { jsonText } from '@/ff/json_text';
 import type { LatLng } from '@/ff/lat_lng';
 import { realToString } from '@/ff/real_text';
+import type { PageHandle } from '@/components/use_page';
 import type { ScannerModel } from './Scanner.model';
 import { t } from '@/ff/i18n/i18n';
 
@@ -17,7 +18,7 @@ export const sentText = (): string => t('scanner.sent');
 export type CheckInArgs = NonNullable<Parameters<ScannerCall['call']>[0]>;
 
 /** What a check-in needs from the phone, the service and the screen; the page hands in the real ones. */
-export interface CheckInSteps {
+export interface CheckInSteps extends Pick<PageHandle<ScannerModel>, 'safeRefresh'> {
   /** The position, or the point (0, 0) when there is none; never fails. */
   locate(): Promise<LatLng>;
   /** The text of the scanned code (empty when the camera read nothing); undefined when the student cancelled. */
@@ -29,7 +30,6 @@ export interface CheckInSteps {
   /** Shows a dialog and settles once it has closed. */
   alert(text: string): Promise<void>;
   openAttendance(): void;
-  redraw(): void;
 }
 
 /** The service's answer to a check-in that failed, as text; no dialog is ever left empty. */
@@ -86,13 +86,13 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
   });
   model.checkInResponse = response;
   // A success whose body this app cannot read is no proof the check-in went through.
-  const readable = hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
+  const readable = await hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
   if (!response.succeeded || !readable) {
     await steps.alert(response.succeeded ? notSentText() : failureText(response));
-    steps.redraw();
+    steps.safeRefresh();
     return;
   }
   await steps.alert(successText(response));
   steps.openAttendance();
-  steps.redraw();
+  steps.safeRefresh();
 }

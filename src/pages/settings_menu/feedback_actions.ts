@@ -25,7 +25,7 @@ export async function submitFeedback(model: FeedbackModel, page: FeedbackPage): 
     iyas: model.categoryValue ?? null,
     phoneno: phoneNumberToSend(model.phoneNumController.text) ?? null,
   });
-  const answer = checkedAnswer(response, KUVStudentGroup.feedbackCall.shape);
+  const answer = await checkedAnswer(response, KUVStudentGroup.feedbackCall.shape);
   model.feedbackFailure = answer.ok ? undefined : answer.failure;
   if (!answer.ok) {
     // A refused session is told on the page itself, with its way to sign in again; anything else that is not a

@@ -2,7 +2,8 @@ import { castToType } from '@/ff/ff_util';
 import { combineHashes, realHash, stringHash } from '@/ff/hashing';
 import { deserializeParam, ParamType, serializeParam } from '@/ff/nav/serialization_util';
 import { realToString } from '@/ff/real_text';
-import { deserializeStructParam, withoutNulls } from '../util/schema_util';
+import { withoutNulls } from '@/ff/ff_util';
+import { deserializeStructParam } from '../util/schema_util';
 
 /** A record type usable as the kind of a sub-record field. */
 export interface StructKind {

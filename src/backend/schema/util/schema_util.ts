@@ -1,12 +1,5 @@
 import { deserializeParam, ParamType } from '@/ff/nav/serialization_util';
 
-/** A new map with the same entries in the same order, absent values left out. */
-export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefined>>): Record<string, V> {
-  return Object.fromEntries(
-    Object.entries(map).filter((entry): entry is [string, V] => entry[1] !== undefined && entry[1] !== null),
-  );
-}
-
 /**
  * Turns a stored sub-record back into a record: a JSON object goes to `structBuilder`, a text is decoded as
  * JSON first ("null" counts as an empty object; an undecodable text gives no record and a console line).
