@@ -26,11 +26,13 @@ const heading = (top: Locator, name: string) => top.getByRole('heading', { name,
 const malayTexts = (urls: string[]) => urls.filter((url) => /catalogue_ms-[\w-]+\.js$/.test(url));
 
 test.describe('a phone in Bahasa Melayu', () => {
-  test.use({ locale: 'ms-MY' });
+  // Monday morning on campus, so the home page's next-class card has a class to name.
+  test.use({ locale: 'ms-MY', timezoneId: 'Asia/Kuala_Lumpur' });
 
   test('signs in, opens the home page, Schedule, Results and Settings in Malay, then switches to English', async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date('2026-12-21T09:00:00+08:00') });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
     await expect(page.getByPlaceholder('Nama Pengguna Portal')).toBeVisible();
@@ -56,6 +58,13 @@ test.describe('a phone in Bahasa Melayu', () => {
     await top.getByRole('tab', { name: 'Isn' }).click();
     await lookAt(page, 'schedule');
     await top.getByRole('button', { name: 'Kembali', exact: true }).click();
+    // The timetable is saved now: the card tells the class on, in Malay.
+    await expect(
+      top.getByRole('button', {
+        name: 'Sekarang: Software Requirements Engineering · sehingga 10:00 · Dewan Kuliah A1',
+      }),
+    ).toBeVisible();
+    await lookAt(page, 'home-next-class');
 
     await top.getByRole('button', { name: 'Keputusan Peperiksaan', exact: true }).click();
     await expect(heading(top, 'Keputusan Peperiksaan')).toBeVisible();
