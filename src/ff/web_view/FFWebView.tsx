@@ -1,6 +1,7 @@
 import { ExternalLink } from 'lucide-react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { CircularProgress } from '@/ff/controls/CircularProgress';
+import { ConnectionNeeded } from '@/ff/controls/ConnectionNeeded';
 import { isPageReachable } from '@/platform/page_reachable';
 import { useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
@@ -72,27 +73,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
         {reach === 'checking' ? (
           <CircularProgress size={40} color={theme.info} />
         ) : (
-          <>
-            <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
-              This page needs a connection.
-            </p>
-            <button
-              type="button"
-              onClick={check}
-              style={{
-                ...theme.bodyMedium,
-                fontWeight: 700,
-                minHeight: 44,
-                minWidth: 88,
-                borderRadius: 8,
-                border: `1px solid ${theme.info}`,
-                background: theme.secondaryBackground,
-                color: theme.info,
-              }}
-            >
-              Retry
-            </button>
-          </>
+          <ConnectionNeeded text="This page needs a connection." onRetry={check} />
         )}
       </div>
     );
