@@ -67,7 +67,7 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
   if (reach !== 'reachable') {
     return (
       <div
-        role="status"
+        aria-busy={reach === 'checking'}
         style={{ ...size, display: 'grid', placeContent: 'center', gap: 12, justifyItems: 'center' }}
       >
         {reach === 'checking' ? (
