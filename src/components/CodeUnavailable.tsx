@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ConnectionNeeded } from '@/ff/controls/ConnectionNeeded';
 import { useFFTheme } from '@/ff/theme';
 import type { CodeView } from './access_code_view';
 import { CallFailureCard } from './CallFailureCard';
@@ -26,26 +27,6 @@ export function CodeUnavailable({ view, onRetry, waiting }: CodeUnavailableProps
         </p>
       );
     case 'needsConnection':
-      return (
-        <div role="status" style={{ display: 'grid', justifyItems: 'center', gap: 8, textAlign: 'center' }}>
-          <p style={{ ...theme.bodyMedium, margin: 0 }}>{t('code.needsConnection')}</p>
-          <button
-            type="button"
-            onClick={onRetry}
-            style={{
-              ...theme.bodyMedium,
-              fontWeight: 700,
-              minHeight: 44,
-              minWidth: 88,
-              borderRadius: 8,
-              border: `1px solid ${theme.info}`,
-              background: theme.secondaryBackground,
-              color: theme.info,
-            }}
-          >
-            {t('common.retry')}
-          </button>
-        </div>
-      );
+      return <ConnectionNeeded text={t('code.needsConnection')} onRetry={onRetry} />;
   }
 }

@@ -1,6 +1,7 @@
 import { ExternalLink } from 'lucide-react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { CircularProgress } from '@/ff/controls/CircularProgress';
+import { ConnectionNeeded } from '@/ff/controls/ConnectionNeeded';
 import { isPageReachable } from '@/platform/page_reachable';
 import { useFFTheme } from '@/ff/theme';
 import { openExternal } from '@/platform/link_launcher';
@@ -72,31 +73,13 @@ function ReachableFrame({ address, size }: { address: URL; size: CSSProperties }
   if (reach !== 'reachable') {
     return (
       <div
-        role="status"
+        aria-busy={reach === 'checking'}
         style={{ ...size, display: 'grid', placeContent: 'center', gap: 12, justifyItems: 'center' }}
       >
         {reach === 'checking' ? (
           <CircularProgress size={40} color={theme.info} />
         ) : (
-          <>
-            <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>{t('web.needsConnection')}</p>
-            <button
-              type="button"
-              onClick={check}
-              style={{
-                ...theme.bodyMedium,
-                fontWeight: 700,
-                minHeight: 44,
-                minWidth: 88,
-                borderRadius: 8,
-                border: `1px solid ${theme.info}`,
-                background: theme.secondaryBackground,
-                color: theme.info,
-              }}
-            >
-              {t('common.retry')}
-            </button>
-          </>
+          <ConnectionNeeded text={t('web.needsConnection')} onRetry={check} />
         )}
       </div>
     );
