@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.join(import.meta.dirname, '..');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+/** The TypeScript loader, by its file address: the server starts in a folder of its own. */
+const tsxLoader = pathToFileURL(path.join(root, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
 const builtApp = mkdtempSync(path.join(tmpdir(), 'kuv-app-'));
 writeFileSync(path.join(builtApp, 'index.html'), '<!doctype html><!--app-settings-->');
 
@@ -16,7 +18,8 @@ writeFileSync(path.join(builtApp, 'index.html'), '<!doctype html><!--app-setting
  */
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(tsx, [path.join(root, 'server/main.ts')], {
+    // Node itself with the TypeScript loader: no wrapper process between the signal and the server's handler.
+    const child = spawn(process.execPath, ['--import', tsxLoader, path.join(root, 'server/main.ts')], {
       cwd: mkdtempSync(path.join(tmpdir(), 'kuv-start-')),
       env: {
         PATH: process.env.PATH,
