@@ -1,19 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-/** A Storage of our own, so each test starts from a known state. */
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const items = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  };
-}
+import { memoryStorage } from '@/test/memory_storage';
 
 /** A fresh copy of the theme module: its preference store is module state. */
 async function freshTheme() {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { memoryStorage } from '@/test/memory_storage';
 import { changeDateFormat } from '@/ff/custom_functions';
 import { formatNumber } from '@/ff/ff_util';
 import { savedAgeText } from '@/ff/saved_age';
@@ -13,21 +14,6 @@ import {
   t,
   tCount,
 } from './i18n';
-
-/** A Storage of our own, so the test needs no browser. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, value),
-  };
-}
 
 afterEach(() => applyLanguage('en'));
 
