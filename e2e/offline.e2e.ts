@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app.ts';
-import { readServerSettings, type ServerSettings } from '../server/settings.ts';
+import { readServerSettings } from '../server/settings.ts';
 import { expect, students, test, topPage } from './fixtures';
+import { startServer, stopServer } from './own_server.ts';
 
 // The journey runs its own server, so it can stop it and bring up a new version on the same origin.
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
@@ -145,19 +144,6 @@ const savedPages: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]
     },
   ],
 ];
-
-async function startServer(settings: ServerSettings, port: number): Promise<FastifyInstance> {
-  const app = await buildServer({ ...settings, host: '127.0.0.1', port });
-  await app.listen({ host: '127.0.0.1', port });
-  return app;
-}
-
-/** Stops the server as a crash would: no new connections, and the open ones cut, not waited for. */
-async function stopServer(app: FastifyInstance): Promise<void> {
-  const closed = app.close();
-  app.server.closeAllConnections();
-  await closed;
-}
 
 async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const { viewport: _unused, ...pixel } = devices['Pixel 7'];

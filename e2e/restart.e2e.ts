@@ -4,27 +4,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app.ts';
 import { keptDemoSecrets } from '../server/data_dir.ts';
 import { readServerSettings } from '../server/settings.ts';
 import { expect, students, test, topPage } from './fixtures';
+import { startServer, stopServer } from './own_server.ts';
 
 // The journey runs its own demo server on a data folder of its own, so it can stop and start it.
 const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
 const student = students.chloe;
 
 /** Starts the demo as `npm start` does: settings read afresh, secrets kept in the data folder. */
-async function startDemo(dataDir: string, port: number): Promise<FastifyInstance> {
-  const settings = readServerSettings({ STATIC_DIR: staticDir, DATA_DIR: dataDir }, keptDemoSecrets);
-  const app = await buildServer({ ...settings, host: '127.0.0.1', port });
-  await app.listen({ host: '127.0.0.1', port });
-  return app;
-}
-
-async function stopDemo(app: FastifyInstance): Promise<void> {
-  const closed = app.close();
-  app.server.closeAllConnections();
-  await closed;
+function startDemo(dataDir: string, port: number): Promise<FastifyInstance> {
+  return startServer(readServerSettings({ STATIC_DIR: staticDir, DATA_DIR: dataDir }, keptDemoSecrets), port);
 }
 
 /** Whether the service worker, asked to check now, finds a new version of the app. */
@@ -65,7 +56,7 @@ test.describe('a restart of the demo server', () => {
         )
         .toBe('activated');
 
-      await stopDemo(server);
+      await stopServer(server);
       server = await startDemo(dataDir, port);
       const configAnswers: number[] = [];
       page.on('response', (response) => {
@@ -87,7 +78,7 @@ test.describe('a restart of the demo server', () => {
       await page.screenshot({ path: 'test-results/screenshots/restart-home.png' });
     } finally {
       await context.close();
-      await stopDemo(server);
+      await stopServer(server);
     }
   });
 });
