@@ -3,12 +3,21 @@ import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { FFAppState } from '@/state/app_state';
 import { KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from '../api_requests/api_calls';
-import { hasShape } from '../api_requests/answer_shapes';
+import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import type { ApiCallResponse } from '../api_requests/api_manager';
 import { checkedAnswer, failureKind } from './checked_answer';
-import { keptValue, serviceValue } from './service_source';
+import { type KeptIn, keptValue, serviceValue } from './service_source';
 
 const token = currentAuthenticationToken;
 const group = KUVStudentGroup;
+
+/** A call that sends only the session token, its answer checked against its shape and kept where `kept` says. */
+function tokenValue<T>(
+  call: { call: (args: { token: string | null }) => Promise<ApiCallResponse>; shape: Shape<T> },
+  kept: KeptIn,
+) {
+  return serviceValue({ call: () => call.call({ token: token() }), shape: call.shape, kept });
+}
 
 /** The student's level: the app state's when it is one of the two, else the one the session's record gives. */
 export function studentLevel(): 'UG' | 'PG' | undefined {
@@ -18,49 +27,24 @@ export function studentLevel(): 'UG' | 'PG' | undefined {
 
 /** The timetable of the student's level, kept in the app state's "schedule". */
 export function timetableValue(level: 'UG' | 'PG') {
-  const call = level === 'UG' ? group.scheduleUGCall : group.schedulePGCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { field: 'schedule' },
-  });
+  return tokenValue(level === 'UG' ? group.scheduleUGCall : group.schedulePGCall, { field: 'schedule' });
 }
 
 /** The fee statement, kept in the app state's "finance". */
 export function financeValue() {
-  const call = group.studentFinanceCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { field: 'finance' },
-  });
+  return tokenValue(group.studentFinanceCall, { field: 'finance' });
 }
 
 export function classAttendanceValue() {
-  const call = group.kehadiranCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { entry: 'kehadiran' },
-  });
+  return tokenValue(group.kehadiranCall, { entry: 'kehadiran' });
 }
 
 export function activityRecordsValue() {
-  const call = group.studentSamsCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { entry: 'sams' },
-  });
+  return tokenValue(group.studentSamsCall, { entry: 'sams' });
 }
 
 export function semesterListValue() {
-  const call = group.semPelajarCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { entry: 'semesters' },
-  });
+  return tokenValue(group.semPelajarCall, { entry: 'semesters' });
 }
 
 /**
@@ -83,12 +67,7 @@ export function resultValue(semester: string) {
 }
 
 export function vehicleListValue() {
-  const call = StickerKenderaanGroup.listVehicleStudentCall;
-  return serviceValue({
-    call: () => call.call({ token: token() }),
-    shape: call.shape,
-    kept: { entry: 'vehicles' },
-  });
+  return tokenValue(StickerKenderaanGroup.listVehicleStudentCall, { entry: 'vehicles' });
 }
 
 export type VehicleDetailArgs = Omit<
@@ -108,8 +87,5 @@ export function vehicleDetailValue(args: VehicleDetailArgs) {
 
 /** A door or sticker code: time-bound, so never kept — it needs a connection. */
 export function accessCodeValue() {
-  return serviceValue({
-    call: () => QRCodeStudentCall.call({ token: token() }),
-    shape: QRCodeStudentCall.shape,
-  });
+  return tokenValue(QRCodeStudentCall, undefined);
 }
