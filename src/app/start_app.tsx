@@ -8,12 +8,24 @@ import { startUp } from '@/app/start_up';
 import { applyLanguage, startingLanguage } from '@/ff/i18n/i18n';
 import { loadJsonPath } from '@/ff/json_path';
 import { loadAnswerChecks } from '@/backend/api_requests/answer_shapes';
+import { decodedImages } from '@/platform/decoded_images';
+import signInLogo from '@/assets/images/LogoKUV_White-02.webp';
+import homeHeader from '@/assets/images/HeaderHomePage.webp';
+import homeLogo from '@/assets/images/LogoKUV-Putih-01.webp';
+
+/**
+ * The pictures of the first pages (the sign-in logo; the home header and its logo, also for right after a
+ * sign-in), decoded while the start-up image shows. A slow network holds the image up this long at most.
+ */
+const firstPagesImages = [signInLogo, homeHeader, homeLogo];
+export const imageWaitLimitMs = 1500;
 
 /**
  * Start-up: the six initialisations in their fixed order, then the root. The start-up image's second counts
  * from `splashShownAt` (a `performance.now()` time), when the page's own markup was showing it.
  */
 export async function startApp(splashShownAt: number): Promise<void> {
+  const imagesReady = decodedImages(firstPagesImages, imageWaitLimitMs);
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
   // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.
@@ -22,7 +34,7 @@ export async function startApp(splashShownAt: number): Promise<void> {
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first drawing is done in slices; the markup's start-up image shows meanwhile.
-  startTransition(() => root.render(<MyApp splashShownAt={splashShownAt} />));
+  startTransition(() => root.render(<MyApp splashShownAt={splashShownAt} imagesReady={imagesReady} />));
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();
