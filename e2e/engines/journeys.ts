@@ -6,7 +6,7 @@ import { students } from '../fixtures.ts';
 import type { Engine, Query, Rect } from './engine.ts';
 import { waitFor } from './engine.ts';
 import { crop, readQr, spreadContrast, whiteShare } from './pixels.ts';
-import { signInThroughForm, usernameField } from './sign_in.ts';
+import { openSignedIn, signInThroughForm, usernameField } from './sign_in.ts';
 
 /** What a step gets: the engine, the app's server (which a step may stop and start again), a folder to write to. */
 export interface JourneyContext {
@@ -48,12 +48,9 @@ async function firstFrame(context: JourneyContext, query: Query, name: string): 
   return png;
 }
 
-/** Signs in if needed and opens `path` by its address, waiting for what the page shows first. */
-async function open(engine: Engine, where: string, shown: string | Query): Promise<void> {
-  await signInThroughForm(engine, student);
-  await engine.goto(where);
-  await engine.find(typeof shown === 'string' ? { role: 'heading', name: shown } : shown);
-}
+/** Opens a page by its address (signing in if needed), waiting for its heading or what it shows first. */
+const open = (engine: Engine, where: string, shown: string | Query) =>
+  openSignedIn(engine, student, where, typeof shown === 'string' ? { role: 'heading', name: shown } : shown);
 
 /** Signs in if needed and opens a home menu entry. */
 async function fromMenu(engine: Engine, entry: string, heading: string): Promise<void> {

@@ -18,14 +18,14 @@ import homeLogo from '@/assets/images/LogoKUV-Putih-01.webp';
  * sign-in), decoded while the start-up image shows. A slow network holds the image up this long at most.
  */
 const firstPagesImages = [signInLogo, homeHeader, homeLogo];
-export const imageWaitLimitMs = 1500;
+const firstImagesWaitMs = 1500;
 
 /**
  * Start-up: the six initialisations in their fixed order, then the root. The start-up image's second counts
  * from `splashShownAt` (a `performance.now()` time), when the page's own markup was showing it.
  */
 export async function startApp(splashShownAt: number): Promise<void> {
-  const imagesReady = decodedImages(firstPagesImages, imageWaitLimitMs);
+  const imagesReady = decodedImages(firstPagesImages, firstImagesWaitMs);
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
   // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.
