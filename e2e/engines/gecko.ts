@@ -56,7 +56,9 @@ export async function openGecko(origin: string): Promise<Engine> {
   const engine: Engine = {
     name: 'gecko',
     origin,
-    goto: async (where) => void (await current.goto(new URL(where, origin).href)),
+    // Back as soon as the page is parsed, as in WebKit: what a step waits for, it waits for itself.
+    goto: async (where) =>
+      void (await current.goto(new URL(where, origin).href, { waitUntil: 'domcontentloaded' })),
     find: (query, timeoutMs) => settledRect(query, () => rectOf(query), timeoutMs),
     isShown: async (query) => (await locate(query)) !== null,
     click: async (query) => (await settled(query)).click(),

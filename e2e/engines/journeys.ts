@@ -5,7 +5,7 @@ import { venues } from '../../server/fixtures/venues.ts';
 import { students } from '../fixtures.ts';
 import type { Engine, Query, Rect } from './engine.ts';
 import { waitFor } from './engine.ts';
-import { crop, readQr, spreadContrast, whiteShare } from './pixels.ts';
+import { crop, markContrast, readQr } from './pixels.ts';
 import { openSignedIn, signInThroughForm, usernameField } from './sign_in.ts';
 
 /** What a step gets: the engine, the app's server (which a step may stop and start again), a folder to write to. */
@@ -79,6 +79,12 @@ async function signOutFromHome(engine: Engine): Promise<void> {
   await engine.find(usernameField);
 }
 
+/**
+ * Light marks this far above their ground are drawn: a picture not drawn yet leaves a flat colour (1), even
+ * under the page fading out above it.
+ */
+const drawn = 1.5;
+
 const doorCode = new RegExp(`^${student.matric}\\|[^|]+\\|[^|]+\\|[0-9a-f]{64}$`);
 
 /** The main journeys, each run in every engine, in this order (later ones build on the sign-ins of earlier). */
@@ -94,9 +100,8 @@ export const journeys: Journey[] = [
         !(await engine.isShown({ css: '.ff-splash', scope: 'document' })),
         'the start-up image is still shown',
       );
-      const logo = crop(png, await rectOf(engine, 'img[alt="KUV"]'));
-      const share = whiteShare(logo);
-      check(share > 0.05, `the logo is not drawn in the first frame (white share ${share.toFixed(3)})`);
+      const logo = markContrast(crop(png, await rectOf(engine, 'img[alt="KUV"]')));
+      check(logo >= drawn, `the logo is not drawn in the first frame (contrast ${logo.toFixed(2)})`);
     },
   },
   {
@@ -107,11 +112,23 @@ export const journeys: Journey[] = [
       await engine.fill({ placeholder: 'Portal Password' }, student.password);
       await engine.click({ role: 'button', name: 'Sign In' });
       const png = await firstFrame(context, { text: student.name }, 'home-first-frame');
-      const welcome = crop(png, await rectOf(engine, 'header p'));
-      const contrast = spreadContrast(welcome);
-      check(contrast >= 3, `"Welcome" on the header reads at a contrast of ${contrast.toFixed(2)} only`);
-      const logo = whiteShare(crop(png, await rectOf(engine, 'header img[alt="KUV"]')));
-      check(logo > 0.05, `the header logo is not drawn in the first frame (white share ${logo.toFixed(3)})`);
+      const header = async (shot: Buffer, selector: string) =>
+        markContrast(crop(shot, await rectOf(engine, `header ${selector}`)));
+      // The sign-in page is still fading out over home in its first frames, so there the header is asked to be
+      // drawn; once the fade is over, to be readable.
+      const welcome = await header(png, 'p');
+      check(welcome >= drawn, `"Welcome" is not drawn on its header (contrast ${welcome.toFixed(2)})`);
+      const logo = await header(png, 'img[alt="KUV"]');
+      check(logo >= drawn, `the header logo is not drawn in the first frame (contrast ${logo.toFixed(2)})`);
+      await engine.find({ role: 'button', name: 'Logout' });
+      await waitFor(
+        'the sign-in page to fade out',
+        async () =>
+          (await engine.run<boolean>(`return !document.querySelector('.ff-page[aria-hidden="true"]');`)) ||
+          undefined,
+      );
+      const settled = await header(await engine.screenshot(), 'p');
+      check(settled >= 3, `"Welcome" reads at a contrast of ${settled.toFixed(2)} on its header`);
     },
   },
   {

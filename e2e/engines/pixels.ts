@@ -39,21 +39,15 @@ function luminances({ data }: Pixels): number[] {
   return values;
 }
 
-/** The share of pixels (0 to 1) that are nearly white: the white logo on the brand blue. */
-export function whiteShare(pixels: Pixels): number {
-  const values = luminances(pixels);
-  return values.filter((value) => value > 0.8).length / values.length;
-}
-
 /**
- * The contrast ratio (WCAG) between the lightest and the darkest tenth of the pixels: text painted on its
- * background reads at 3 or more for large text, while white text on a background not yet drawn is about 1.
+ * The contrast ratio (WCAG) between the light marks in the pixels (their 98th percentile of luminance) and the
+ * ground they lie on (the median): white text or a white logo drawn on the brand blue reads several times
+ * above 1, while a picture not drawn yet leaves one flat colour, at 1.
  */
-export function spreadContrast(pixels: Pixels): number {
+export function markContrast(pixels: Pixels): number {
   const values = luminances(pixels).sort((a, b) => a - b);
-  const tenth = Math.max(1, Math.floor(values.length / 10));
-  const mean = (part: number[]) => part.reduce((sum, value) => sum + value, 0) / part.length;
-  return (mean(values.slice(-tenth)) + 0.05) / (mean(values.slice(0, tenth)) + 0.05);
+  const at = (share: number) => values[Math.min(values.length - 1, Math.floor(values.length * share))]!;
+  return (at(0.98) + 0.05) / (at(0.5) + 0.05);
 }
 
 /** The text of the QR code in the pixels, with a white quiet zone added as the page gives it on screen. */

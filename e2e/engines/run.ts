@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { readServerSettings } from '../../server/settings.ts';
-import { startServer, stopServer } from '../own_server.ts';
+import { buildServer } from '../../server/app.ts';
+import { readServerSettings, type ServerSettings } from '../../server/settings.ts';
+import { stopServer } from '../own_server.ts';
 import type { Engine } from './engine.ts';
 import { openGecko } from './gecko.ts';
 import { journeys, type JourneyContext } from './journeys.ts';
@@ -47,6 +48,24 @@ function withLimit<T>(work: Promise<T>, what: string): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The home header's pictures come late, as on a slow network, so that a home page drawn before they are ready
+ * shows it in every engine and every run: they arrive after the start-up image and after the sign-in page's
+ * first seconds, and home must still open with them drawn.
+ */
+const lateImages = /\/(HeaderHomePage|LogoKUV-Putih-01)-[\w-]+\.webp$/;
+const lateByMs = 3000;
+
+async function startAppServer(settings: ServerSettings, port: number): Promise<FastifyInstance> {
+  const app = await buildServer({ ...settings, port });
+  app.addHook('onRequest', async (request) => {
+    if (lateImages.test(request.url.split('?')[0]!))
+      await new Promise((resolve) => setTimeout(resolve, lateByMs));
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  return app;
+}
+
 /** The app's server for one engine; the offline journey stops it and starts it again on the same port. */
 async function appServer(): Promise<{
   origin: string;
@@ -60,7 +79,7 @@ async function appServer(): Promise<{
     DATA_DIR: mkdtempSync(path.join(tmpdir(), 'kuv-engines-data-')),
     LOG_LEVEL: 'error',
   });
-  let app: FastifyInstance | undefined = await startServer(settings, 0);
+  let app: FastifyInstance | undefined = await startAppServer(settings, 0);
   const { port } = app.server.address() as AddressInfo;
   const server = {
     async stop() {
@@ -68,7 +87,7 @@ async function appServer(): Promise<{
       app = undefined;
     },
     async start() {
-      app ??= await startServer(settings, port);
+      app ??= await startAppServer(settings, port);
     },
   };
   return { origin: `http://127.0.0.1:${port}`, server, close: server.stop };

@@ -80,7 +80,11 @@ export async function openWebKit(origin: string): Promise<Engine> {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': {
         binary: miniBrowser,
-        args: ['--automation', '--enable-page-cache=false', '--enable-media-stream=false'],
+        args: [
+          '--automation',
+          ...(process.env.WEBKIT_PAGE_CACHE ? [] : ['--enable-page-cache=false']),
+          '--enable-media-stream=false',
+        ],
       },
     })
     .build();

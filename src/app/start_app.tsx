@@ -9,23 +9,15 @@ import { applyLanguage, startingLanguage } from '@/ff/i18n/i18n';
 import { loadJsonPath } from '@/ff/json_path';
 import { loadAnswerChecks } from '@/backend/api_requests/answer_shapes';
 import { decodedImages } from '@/platform/decoded_images';
-import signInLogo from '@/assets/images/LogoKUV_White-02.webp';
-import homeHeader from '@/assets/images/HeaderHomePage.webp';
-import homeLogo from '@/assets/images/LogoKUV-Putih-01.webp';
-
-/**
- * The pictures of the first pages (the sign-in logo; the home header and its logo, also for right after a
- * sign-in), decoded while the start-up image shows. A slow network holds the image up this long at most.
- */
-const firstPagesImages = [signInLogo, homeHeader, homeLogo];
-const firstImagesWaitMs = 1500;
+import { homeImages, imagesWaitLimitMs, signInImages } from '@/components/first_page_images';
 
 /**
  * Start-up: the six initialisations in their fixed order, then the root. The start-up image's second counts
  * from `splashShownAt` (a `performance.now()` time), when the page's own markup was showing it.
  */
 export async function startApp(splashShownAt: number): Promise<void> {
-  const imagesReady = decodedImages(firstPagesImages, firstImagesWaitMs);
+  // The first page's pictures (home's also for right after a sign-in) are decoded while the start-up image shows.
+  const imagesReady = decodedImages([...signInImages, ...homeImages], imagesWaitLimitMs);
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
   // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.

@@ -5,6 +5,8 @@
 const held = new Map<string, { image: HTMLImageElement; decoded: Promise<void> }>();
 
 function decode(url: string): Promise<void> {
+  // Where there are no image elements (a test without a page) there is nothing to wait for.
+  if (typeof Image !== 'function') return Promise.resolve();
   let entry = held.get(url);
   if (!entry) {
     const image = new Image();
