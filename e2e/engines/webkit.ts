@@ -80,11 +80,8 @@ export async function openWebKit(origin: string): Promise<Engine> {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': {
         binary: miniBrowser,
-        args: [
-          '--automation',
-          ...(process.env.WEBKIT_PAGE_CACHE ? [] : ['--enable-page-cache=false']),
-          '--enable-media-stream=false',
-        ],
+        // No camera, as on this machine: the scanner must offer its photo fallback, not wait on a prompt.
+        args: ['--automation', '--enable-media-stream=false'],
       },
     })
     .build();
