@@ -12,9 +12,9 @@ async function openSettings(page: Page) {
 }
 
 test.describe('settings', () => {
-  test('shows the student card; only the arrows open their pages, the icons do nothing', async ({ page }) => {
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+  test('shows the student card; only the arrows open their pages, the icons are decoration', async ({
+    page,
+  }) => {
     const top = await openSettings(page);
     const card = top.getByRole('region', { name: 'Student' });
     await expect(card).toContainText(student.name);
@@ -22,16 +22,16 @@ test.describe('settings', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshots}/settings.png` });
 
-    for (const icon of ['Antenna', 'Shield', 'Speech bubbles']) {
-      await top.getByRole('button', { name: icon, exact: true }).click();
-      await top
-        .getByText(
-          icon === 'Antenna' ? 'Communication' : icon === 'Shield' ? 'Privacy Policy' : 'Give Feedback',
-        )
-        .click();
+    // Each link row offers one control, its arrow; the leading icon is hidden from screen readers.
+    const rows = top.getByRole('list', { name: 'Settings' }).getByRole('listitem');
+    for (const row of ['Communication', 'Privacy Policy', 'Give Feedback']) {
+      const item = rows.filter({ hasText: row });
+      expect(await item.ariaSnapshot()).toBe(`- listitem:\n  - text: ${row}\n  - button "Open ${row}"`);
+      // Tapping the icon or the label leaves the page where it is.
+      await item.locator('svg').first().click();
+      await item.getByText(row, { exact: true }).click();
     }
     await expect(page).toHaveURL(/\/settings$/);
-    expect(logged.filter((line) => line === 'IconButton pressed ...')).toHaveLength(3);
 
     for (const [row, path, shows] of [
       ['Communication', '/communication', top.getByRole('heading', { name: 'Communication' })],
