@@ -252,6 +252,19 @@ test.describe('rejected and empty sign-ins', () => {
     }
   });
 
+  test("the service's own throttle: after ten wrong passwords its words are shown", async ({ page }) => {
+    // A name of this run alone, so no other journey meets its wait.
+    const username = `throttled.${Date.now()}`;
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      await page.request.post('/Api/Student/login_id.ashx', { form: { u: username, p: 'wrong' } });
+    await openSignIn(page);
+    await fillCredentials(page, username, 'wrong');
+    await page.getByPlaceholder('Portal Password').press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Sign-in failed' })).toHaveText(
+      /^Too many failed sign-ins\. Try again in \d+ seconds?\.$/,
+    );
+  });
+
   test.describe('in Malay', () => {
     test.use({ locale: 'ms-MY' });
     test('a throttled and a failing service are told in Malay', async ({ page }) => {
