@@ -42,10 +42,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: { logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
-  const headers = securityHeaders(
-    outsidePageSources(settings, settings.publicOrigin),
-    settings.publicOrigin,
-  );
+  const headers = securityHeaders(outsidePageSources(settings, settings.publicOrigin), settings.publicOrigin);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
