@@ -13,15 +13,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a random loopback port with the embedded service and freshly generated settings. */
+/**
+ * A server on a loopback port the system hands out, with the embedded service and freshly generated
+ * settings; a port among the overrides (settings read with their defaults carry 8080) is never used.
+ */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const settings: ServerSettings = {
     ...readServerSettings({}),
-    port: 0,
     staticDir: '',
     dataDir: mkdtempSync(path.join(tmpdir(), 'kuv-test-data-')),
     ...overrides,
     host: '127.0.0.1',
+    port: 0,
   };
   const app = await buildServer(settings);
   await app.listen({ host: settings.host, port: settings.port });
