@@ -65,7 +65,8 @@ describe('the closing line after a real Vitest run with skipped tests', () => {
       "describe.skipIf(true)('cases from a missing file', () => { it.each([])('%s', () => undefined); });\n",
   };
 
-  it('counts every skipped test, a to-do, and a file that made no test', () => {
+  // A Vitest run of its own, which takes seconds while the rest of the suite keeps the machine busy.
+  it('counts every skipped test, a to-do, and a file that made no test', { timeout: 60_000 }, () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'skipped-project-'));
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
     writeFileSync(path.join(dir, 'vitest.config.mjs'), 'export default {};\n');

@@ -10,7 +10,19 @@ export interface TestServer {
   /** Origin of the server, e.g. http://127.0.0.1:40123 (no trailing slash). */
   url: string;
   settings: ServerSettings;
+  /**
+   * The server's log lines, kept here instead of printed: a test that provokes a fault asserts the lines
+   * it expects, and a passing run prints nothing that looks like a failure.
+   */
+  logs: LogLine[];
   close(): Promise<void>;
+}
+
+/** One log line of the server as the framework writes it. */
+export interface LogLine {
+  level: number;
+  msg: string;
+  err?: { type: string; code?: string; message: string };
 }
 
 /**
@@ -26,10 +38,13 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     host: '127.0.0.1',
     port: 0,
   };
-  const app = await buildServer(settings);
+  const logs: LogLine[] = [];
+  const app = await buildServer(settings, {
+    logStream: { write: (line) => logs.push(JSON.parse(line) as LogLine) },
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, settings, close: () => app.close() };
+  return { url: `http://127.0.0.1:${port}`, settings, logs, close: () => app.close() };
 }
 
 export type DemoAccount = Pick<DemoStudent, 'username' | 'password' | 'level' | 'matric' | 'name'>;
