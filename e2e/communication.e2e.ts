@@ -203,6 +203,7 @@ test.describe('outside pages whose origin is down', () => {
         await page.goto(route);
         await expect(topPage(page).getByText('This page needs a connection.'), route).toBeVisible();
         await expect(topPage(page).locator('iframe')).toHaveCount(0);
+        await page.screenshot({ path: `${screenshots}/outside-down${route.replace('/', '-')}.png` });
       }
 
       outside = await startOutsidePages(outsidePort, appOrigin);

@@ -86,14 +86,18 @@ async function startFront(launch: (args: string[]) => Promise<Browser>): Promise
   }
 }
 
-/** Sign-in attempts sent by the page itself, so they come from the browser's address through nginx. */
+/**
+ * Sign-in attempts sent by the page itself, so they come from the browser's address through nginx; each
+ * names another client in its own X-Forwarded-For, which must change nothing.
+ */
 function browserSignIns(page: Page, username: string, times: number): Promise<number[]> {
   return page.evaluate(
     async ({ path, username, times }) => {
       const statuses: number[] = [];
       for (let i = 0; i < times; i++) {
         const body = new URLSearchParams({ u: username, p: 'not-the-password' });
-        statuses.push((await fetch(path, { method: 'POST', body })).status);
+        const headers = { 'x-forwarded-for': `10.9.9.${i}` };
+        statuses.push((await fetch(path, { method: 'POST', body, headers })).status);
       }
       return statuses;
     },
