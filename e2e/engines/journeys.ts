@@ -38,11 +38,15 @@ const rectOf = (engine: Engine, selector: string) =>
 
 /**
  * The first frame in which `query` is visible: looked for as often as the driver can ask, and the screenshot
- * taken at once, before anything painted late could catch up.
+ * taken with the next frame, before anything painted late could catch up.
  */
 async function firstFrame(context: JourneyContext, query: Query, name: string): Promise<Buffer> {
   const { engine } = context;
   await waitFor(JSON.stringify(query), async () => ((await engine.isShown(query)) ? true : undefined));
+  // The frame that draws what the page now holds: a screenshot taken at once may still be the one before.
+  await engine.run(
+    'return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true))));',
+  );
   const png = await engine.screenshot();
   writeFileSync(path.join(context.outDir, `${engine.name}-${name}.png`), png);
   return png;
