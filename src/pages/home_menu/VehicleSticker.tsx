@@ -61,7 +61,8 @@ interface StickerPageProps {
 function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
   const { model } = page;
   const view = useValueView(detail);
-  const hasDetails = view.kind === 'shown' && Array.isArray(view.data) && view.data.length > 0;
+  // The details' shape has at least one vehicle: a list of none is an answer this app cannot read.
+  const hasDetails = view.kind === 'shown';
   // A code for every showing of the details, and on every notification of the app state.
   useEffect(() => {
     if (!hasDetails) return;
@@ -78,8 +79,6 @@ function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
     />
   );
   if (view.kind !== 'shown') return status;
-  // The service answers a sticker it does not know with an empty list.
-  if (!hasDetails) return <NoVehicle />;
   return (
     <>
       {status}
