@@ -200,6 +200,22 @@ describe('ServiceValue: an answer with unreadable entries', () => {
   });
 });
 
+describe('ServiceValue: renew', () => {
+  it('asks only while no request is out, so renewals never pile up behind a silent service', async () => {
+    const fake = fakeSource<string>();
+    const value = new ServiceValue(fake.source);
+    void value.renew();
+    void value.renew();
+    void value.refresh();
+    expect(fake.requests).toHaveLength(2);
+    await fake.requests[0].fail(offline);
+    await fake.requests[1].fail(offline);
+    void value.renew();
+    expect(fake.requests).toHaveLength(3);
+    expect(valueView(value.state)).toEqual({ kind: 'loading', lastFailure: offline });
+  });
+});
+
 describe('ServiceValue: answers that outlive their session', () => {
   it.each([
     ['the student signed out', undefined],
@@ -373,7 +389,7 @@ describe('valueView', () => {
     [
       'a retry after a failure with nothing to show',
       { failure: offline, fetching: true },
-      { kind: 'loading' },
+      { kind: 'loading', lastFailure: offline },
     ],
     [
       'fresh data',

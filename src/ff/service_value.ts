@@ -136,7 +136,13 @@ export class ServiceValue<T> {
     }
     const saved = { value: answer.value, savedAt: new Date() };
     const unreadable = answer.unreadable ?? 0;
-    this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: false, failure: undefined, unreadable });
+    this.#set({
+      data: saved.value,
+      savedAt: saved.savedAt,
+      fromStore: false,
+      failure: undefined,
+      unreadable,
+    });
     if (unreadable > 0 && (await this.#hasSaved())) return;
     await this.source.save?.(saved, session).catch(() => undefined);
   }
@@ -144,6 +150,15 @@ export class ServiceValue<T> {
   /** Whether a value is kept: a whole one is better than the readable part of a damaged answer. */
   async #hasSaved(): Promise<boolean> {
     return (await this.source.load?.().catch(() => undefined)) !== undefined;
+  }
+
+  /**
+   * Asks again unless a request is already out: a code renewed on a timer never piles requests up behind an
+   * unanswered one, and the call's time limit then tells a silent service.
+   */
+  renew(): Promise<void> {
+    if (this.#pending.size > 0) return Promise.resolve();
+    return this.refresh();
   }
 
   /** Stops delivering: answers that return later change nothing. */
@@ -161,7 +176,8 @@ export class ServiceValue<T> {
 
 /** What a page draws for a value: its progress, its failure, or its data (with a notice when it is old). */
 export type ValueView<T> =
-  | { kind: 'loading' }
+  /** Nothing to show yet; `lastFailure` is why the request before the one out brought nothing. */
+  | { kind: 'loading'; lastFailure?: ValueFailure }
   | { kind: 'failed'; failure: ValueFailure }
   | {
       kind: 'shown';
@@ -184,5 +200,5 @@ export function valueView<T>(state: ValueState<T>): ValueView<T> {
       unreadable: state.unreadable,
     };
   if (state.failure && !state.fetching) return { kind: 'failed', failure: state.failure };
-  return { kind: 'loading' };
+  return state.failure ? { kind: 'loading', lastFailure: state.failure } : { kind: 'loading' };
 }

@@ -67,7 +67,7 @@ function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
   useEffect(() => {
     if (!hasDetails) return;
     model.showCode(page);
-    return FFAppState.instance.subscribe(() => void model.code.refresh());
+    return FFAppState.instance.subscribe(() => void model.code.renew());
   }, [model, hasDetails, page]);
   const status = (
     <ValueStatus
@@ -112,7 +112,7 @@ function StickerShown({ page, details }: { page: PageHandle<VehicleStickerModel>
           code={codeView(code, address)}
           covered={model.qrCovered}
           onReplay={() => model.replay(page)}
-          onRetry={() => void model.code.refresh()}
+          onRetry={() => void model.code.renew()}
         />
         <StudentPhoto address={studentPhotoUrl(state.imagepath, state.NoMatrik)} size={stickerCodeSize} />
       </div>
@@ -135,6 +135,6 @@ function StickerShown({ page, details }: { page: PageHandle<VehicleStickerModel>
 /** While there is no good code, asks again every few seconds. */
 function useRetryWithoutCode(model: VehicleStickerModel, failedWithoutCode: boolean) {
   useEffect(() => {
-    if (failedWithoutCode) model.after(codeRetryMs, () => void model.code.refresh());
+    if (failedWithoutCode) model.after(codeRetryMs, () => void model.code.renew());
   }, [model, failedWithoutCode]);
 }
