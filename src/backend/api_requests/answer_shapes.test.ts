@@ -130,8 +130,14 @@ const cases: ShapeCase[] = [
       // Amounts at any depth; a null or a word is the sum's to leave out.
       { Table: [{ caj: { h1: '100' } }, { bayaran: [{ h2: 3.5 }, { h2: 'TIADA' }] }, { caj: { h1: null } }] },
     ],
-    partial: [[{ Table: [{}, { h2: 3.5 }, { h1: { amount: 100 } }] }, { Table: [{ h2: 3.5 }] }, 2]],
-    invalid: [{ Table: {} }, { Table: [1] }, { Table: [[]] }, { Table: [{}, {}, {}] }],
+    // The balance sums every line: a line it cannot read makes the statement unreadable, never a wrong sum.
+    invalid: [
+      { Table: {} },
+      { Table: [1] },
+      { Table: [[]] },
+      { Table: [{}, {}, {}] },
+      { Table: [{}, { h2: 3.5 }, { h1: { amount: 100 } }] },
+    ],
   },
   {
     name: 'StudentSamsCall',
@@ -269,11 +275,11 @@ describe.each(cases)('$name answer shape', ({ shape, top, valid, invalid, partia
   );
 
   it.each(invalid.map((answer) => [JSON.stringify(answer), answer]))('refuses %s', async (_text, answer) => {
-    expect(await hasShape(shape, answer)).toBe(false);
+    expect(await readShape(shape, answer)).toBeUndefined();
   });
 
   it.each(malformed)('refuses %s', async (_case, answer) => {
-    expect(await hasShape(shape, answer)).toBe(false);
+    expect(await readShape(shape, answer)).toBeUndefined();
   });
 
   it(`refuses a valid answer in the wrong container (${top === 'object' ? 'a list' : 'an object'})`, async () => {

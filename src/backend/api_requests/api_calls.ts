@@ -220,14 +220,16 @@ function namesAmount(line: unknown): boolean {
   );
 }
 
-/** A statement: its lines under "Table", each naming an amount; no lines is a balance of 0. */
+/**
+ * A statement: its lines under "Table", each naming an amount; no lines is a balance of 0. The balance is the
+ * sum of every line, so a statement with a line it cannot read is unreadable as a whole: never a wrong balance.
+ */
 export class StudentFinanceCall extends tokenCall(
   'studentFinance',
   '/student_account.ashx?format=json',
   answerShape((v) =>
     record(v, {
-      Table: entries(
-        v,
+      Table: v.array(
         v.pipe(
           record(v, {}),
           v.check((line: Record<string, unknown>) => namesAmount(line)),

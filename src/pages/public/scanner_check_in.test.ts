@@ -139,7 +139,13 @@ describe('checkIn', () => {
       notSentText(),
     ],
     ['a notice for a message that is no text', 500, { message: { text: 'busy' } }, notSentText()],
-    ['a notice for a text body (an error page)', 500, '<html>Server busy</html>', notSentText()],
+    [
+      'a body that is one sentence',
+      409,
+      'Check-in is closed at this venue now.',
+      'Check-in is closed at this venue now.',
+    ],
+    ['a notice for an error page', 500, '<html>Server busy</html>', notSentText()],
     ['a notice when nothing came back', -1, null, notSentText()],
     ['a notice for an empty error answer', 502, null, notSentText()],
   ])('on failure shows %s and stays', async (_name, status, body, text) => {

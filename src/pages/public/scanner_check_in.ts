@@ -32,10 +32,19 @@ export interface CheckInSteps extends Pick<PageHandle<ScannerModel>, 'safeRefres
   openAttendance(): void;
 }
 
-/** Why a check-in failed in the service's own words (its "message"), else a plain notice; never its raw body. */
+/** A text that reads as a sentence: not empty, and no markup of an error page. */
+const sentence = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '' && !value.includes('<');
+
+/**
+ * Why a check-in failed in the service's own words (its "message", or a body that is one sentence), else a
+ * plain notice; never a dump of its body.
+ */
 export function failureText(response: ApiCallResponse): string {
-  const message = getJsonField(response.jsonBody, '$.message');
-  return typeof message === 'string' && message.trim() !== '' ? message : notSentText();
+  const body = response.jsonBody;
+  if (sentence(body)) return body;
+  const message = typeof body === 'object' ? getJsonField(body, '$.message') : undefined;
+  return sentence(message) ? message : notSentText();
 }
 
 /** The service's messages, one per line; the answer's shape has at least one. */
