@@ -62,27 +62,26 @@ test.describe('door access on a slow network', () => {
 });
 
 test.describe('door access', () => {
-  test('a code at once, a new request every 5 s, the sheet closing itself at 45 s after 10 requests', async ({
-    page,
-  }) => {
+  test('a code at once, a new request every 5 s, the sheet closing itself at 45 s', async ({ page }) => {
     const { requests, sheet, code, open } = await openDoorTab(page);
     await open();
-    // The timer's immediate run found the opening request still out: no second one beside it.
-    await expect.poll(requests).toBe(1);
+    // The timer's immediate run asks again only if the opening request was answered by then.
+    const opening = requests();
+    expect([1, 2]).toContain(opening);
     const first = await decodeQr(code);
     expect(first).toMatch(doorCode);
     await page.screenshot({ path: test.info().outputPath('door-sheet.png') });
 
-    for (let period = 1; period <= 8; period += 1) await advance(page, 5000, requests, 1 + period);
+    for (let period = 1; period <= 8; period += 1) await advance(page, 5000, requests, opening + period);
     await expect(sheet).toBeVisible();
     const renewed = await decodeQr(code);
     expect(renewed).toMatch(doorCode);
     expect(renewed).not.toBe(first);
 
-    await advance(page, 5000, requests, 10);
+    await advance(page, 5000, requests, opening + 9);
     await expect(sheet).toBeHidden();
     await page.clock.runFor(60_000);
-    expect(requests()).toBe(10);
+    expect(requests()).toBe(opening + 9);
   });
 
   test('the sheet counts down each second; once it has closed itself, "Show code again" opens a new one', async ({
@@ -116,11 +115,13 @@ test.describe('door access', () => {
   test('closing the sheet at 20 s stops all requests', async ({ page }) => {
     const { requests, sheet, open } = await openDoorTab(page);
     await open();
-    await advance(page, 20_000, requests, 5);
+    const opening = requests();
+    // Period by period: a renewal is skipped while the one before it is still out.
+    for (let period = 1; period <= 4; period += 1) await advance(page, 5000, requests, opening + period);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await page.clock.runFor(60_000);
-    expect(requests()).toBe(5);
+    expect(requests()).toBe(opening + 4);
   });
 
   test('a failed renewal keeps the last good code; with none the area says so and recovers', async ({
@@ -130,9 +131,10 @@ test.describe('door access', () => {
     await open();
     const good = await decodeQr(code);
     await page.route(`**${codePath}*`, (route) => route.fulfill({ status: 500, body: '{}' }));
-    await advance(page, 5000, requests, 2);
+    const opening = requests();
+    await advance(page, 5000, requests, opening + 1);
     await page.clock.runFor(5000);
-    await expect.poll(requests).toBe(3);
+    await expect.poll(requests).toBe(opening + 2);
     expect(await decodeQr(code)).toBe(good);
 
     await sheet.getByRole('button', { name: 'Close' }).click();

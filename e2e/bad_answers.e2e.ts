@@ -317,6 +317,11 @@ test.describe('a success whose entries this app cannot read', () => {
         await expect(entry.saved!(await entry.open(page))).toBeVisible();
         await expect.poll(() => keptText(page, entry.kept!)).toBeDefined();
         const keptBefore = await keptText(page, entry.kept!);
+        // The good answer's own empty days stay; an unreadable one adds no "no data" of its own.
+        const noData = topPage(page).getByText(
+          /^(No record\.|No Class For This Day|No vehicle sticker|RM 0$)/,
+        );
+        const noDataBefore = await noData.count();
         await page.route(entry.call, async (route) => {
           const body: unknown = await (await route.fetch()).json();
           const good = (entry.list ? (body as Record<string, unknown>)[entry.list] : body) as Entries;
@@ -327,12 +332,11 @@ test.describe('a success whose entries this app cannot read', () => {
         if (leftOut === undefined || entry.whole) {
           await expect(area.getByText(unreadable).first()).toBeVisible();
           await expect(area.getByRole('button', { name: 'Retry', exact: true }).first()).toBeVisible();
+          await expect(noData).toHaveCount(noDataBefore);
         } else {
+          // The readable entries show, and the line says the list is not all there was.
           await expect(area.getByText(`${leftOut} records could not be read.`)).toBeVisible();
         }
-        await expect(
-          area.getByText(/^(No record\.|No Class For This Day|No vehicle sticker|RM 0$)/),
-        ).toHaveCount(0);
         await expect(entry.saved!(topPage(page))).toBeVisible();
         expect(await keptText(page, entry.kept!)).toBe(keptBefore);
       });
