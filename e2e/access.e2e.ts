@@ -1,17 +1,27 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { decodeQr } from './qr_decode.ts';
 import { expect, openSignedIn, students, test } from './fixtures.ts';
 
 const student = students.ariff;
 const codePath = '/Api/id/qrcode.ashx';
 
-/** The door-code requests the page has made so far. */
-function countCodeRequests(page: Page): () => number {
-  let requests = 0;
+/**
+ * The door-code requests the page has made and that have been answered (or failed) so far, and whether none is
+ * out: a renewal is skipped while one is, so the clock moves on only once the last is in.
+ */
+function countCodeRequests(page: Page) {
+  let sent = 0;
+  let settled = 0;
+  const isCode = (url: string) => new URL(url).pathname === codePath;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === codePath) requests += 1;
+    if (isCode(request.url())) sent += 1;
   });
-  return () => requests;
+  const answered = (request: Request) => {
+    if (isCode(request.url())) settled += 1;
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return { requests: () => settled, idle: () => sent === settled };
 }
 
 /** Signs in on a clock of the test's own, opens the Access tab and stops time before the button is pressed. */
@@ -22,18 +32,19 @@ async function openDoorTab(page: Page) {
   // The start-up image must have ended on the running clock before time stops.
   await expect(button).toBeVisible();
   await page.clock.pauseAt(new Date(Date.now() + 10 * 60_000));
-  const requests = countCodeRequests(page);
+  const { requests, idle } = countCodeRequests(page);
   const sheet = page.getByRole('dialog', { name: 'Door access code' });
   const code = sheet.getByRole('img', { name: 'Door access code' });
   const open = async () => {
     await button.click();
     await page.clock.runFor(0);
     await expect(code).toBeVisible();
+    await expect.poll(idle).toBe(true);
   };
   return { requests, sheet, code, open };
 }
 
-/** Moves the clock on and waits until the requests due by then have been made. */
+/** Moves the clock on and waits until the requests due by then have been answered. */
 async function advance(page: Page, ms: number, requests: () => number, expected: number) {
   await page.clock.runFor(ms);
   await expect.poll(requests).toBe(expected);

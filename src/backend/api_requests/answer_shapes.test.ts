@@ -162,6 +162,8 @@ const cases: ShapeCase[] = [
       { Table: [] },
       { Table: [{ kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }] },
       { Table: { kodk: 'BITP', tempat: 'BK1', thmula: '08:00' } },
+      // A missing place or time shows as the card's placeholder; the course heads the card.
+      { Table: { kodk: 'BITP' } },
     ],
     partial: [
       [
@@ -211,10 +213,16 @@ const cases: ShapeCase[] = [
     name: 'DetailVehicleStudentCall',
     shape: sticker.detailVehicleStudentCall.shape,
     top: 'list',
-    valid: [[detail]],
+    valid: [[detail], [{ ...detail, status_summary: '' }]],
     partial: [[[null, detail], [detail], 1]],
     // None for a vehicle of the list is no answer: the list says the student has one.
-    invalid: [[{ nama: ['Ariff'] }], ['Ariff'], [], [{}], [{ ...detail, status_summary: '' }]],
+    invalid: [
+      [{ nama: ['Ariff'] }],
+      ['Ariff'],
+      [],
+      [{}],
+      [{ roomno: 'C-2-14', status_summary: 'APPROVED - VALID' }],
+    ],
   },
   {
     name: 'QRCodeStudentCall',

@@ -251,8 +251,8 @@ export class StudentSamsCall extends tokenCall(
   ),
 ) {}
 
-/** A class attendance record: the course, the place and the time its card shows. */
-const classRecord = (v: V) => record(v, { kodk: filled(v), tempat: v.string(), thmula: v.string() });
+/** A class attendance record: the course its card is headed by, and the place and time as text if there. */
+const classRecord = (v: V) => record(v, { ...textFields(v, 'tempat', 'thmula'), kodk: filled(v) });
 
 /** "Table" is a list of records, or one record alone. */
 export class KehadiranCall extends tokenCall(
@@ -370,6 +370,20 @@ interface DetailVehicleArgs {
   formid?: Text;
 }
 
+const detailFields = [
+  'dormex_desc_pelekat',
+  'roomno',
+  'alamat_semasa',
+  'kuvid',
+  'nama',
+  'nokenderaan',
+  'nosticker',
+  'status_summary',
+  'kategori_data_desc',
+  'kategori_data_kod',
+  'formid',
+];
+
 /** The detail getters read every element, so they give a text only for a one-element answer. */
 export class DetailVehicleStudentCall {
   readonly call = serviceCall<DetailVehicleArgs>({
@@ -386,17 +400,14 @@ export class DetailVehicleStudentCall {
     },
     cache: true,
   });
-  /** The details of a vehicle of the list: never none, and each names the vehicle and its status. */
+  /**
+   * The details of a vehicle of the list: never none (the list says there is one), and each names the vehicle,
+   * its sticker or its owner; a status left empty is the service's and shows as "...".
+   */
   readonly shape = answerShape((v) =>
-    entries(
-      v,
-      record(v, {
-        ...textFields(v, 'dormex_desc_pelekat', 'roomno', 'alamat_semasa', 'kuvid', 'nama', 'nosticker'),
-        status_summary: filled(v),
-        nokenderaan: filled(v),
-      }),
-      { atLeastOne: true },
-    ),
+    entries(v, withText(v, textRecord(v, ...detailFields), 'nokenderaan', 'nosticker', 'nama', 'formid'), {
+      atLeastOne: true,
+    }),
   );
   readonly dormexDescPelekat = text('$[:].dormex_desc_pelekat');
   readonly roomno = text('$[:].roomno');
