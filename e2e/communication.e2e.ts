@@ -133,7 +133,9 @@ test.describe('communication', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Communication' })).toBeVisible();
   });
 
-  test('a swipe switches tabs, and a list that is not a list shows an empty card', async ({ page }) => {
+  test('a swipe switches tabs, and a list that is not a list is told over an empty card', async ({
+    page,
+  }) => {
     await page.route('**/rest/v1/app_config', async (route) => {
       const rows = await (await route.fetch()).json();
       rows[0].result.hotline = { title: 'not a list' };
@@ -144,6 +146,8 @@ test.describe('communication', () => {
     await hotlineTab.click();
     await expect(hotlineTab).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByRole('list', { name: 'Hotline' }).getByRole('listitem')).toHaveCount(0);
+    await expect(top.getByRole('alert')).toContainText('Could not load the hotlines.');
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
     // The framed page takes its own pointer events, so the swipe back starts on the hotline tab.
     const box = (await top.locator('.ff-tab-view').boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 200);
