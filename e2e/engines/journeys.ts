@@ -87,7 +87,7 @@ async function signOutFromHome(engine: Engine): Promise<void> {
  * Light marks this far above their ground are drawn: a picture not drawn yet leaves a flat colour (1), even
  * under the page fading out above it.
  */
-const drawn = 1.5;
+const drawn = 1.2;
 
 const doorCode = new RegExp(`^${student.matric}\\|[^|]+\\|[^|]+\\|[0-9a-f]{64}$`);
 
