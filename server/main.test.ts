@@ -31,7 +31,7 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     // A start that passes every check is listening: that is a failure of the case, so it is stopped.
-    child.stdout.on('data', () => child.kill());
+    child.stdout.once('data', () => child.kill());
     child.on('exit', (code) => resolve({ code, stderr: stderr.trim() }));
   });
 }
@@ -66,7 +66,7 @@ describe('starting the server: a mistake stops it with one line that names it', 
     [
       'TRUST_PROXY',
       'not-an-address',
-      'TRUST_PROXY must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, not "not-an-address" (README, section "Deploying")',
+      'TRUST_PROXY must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, and no range of every address, not "not-an-address" (README, section "Deploying")',
     ],
     ['TRUST_PROXY', '10.0.0.0/33', 'TRUST_PROXY must be addresses or CIDR ranges'],
     // The key itself is never repeated.
@@ -81,7 +81,11 @@ describe('starting the server: a mistake stops it with one line that names it', 
       '0',
       `MAX_CONNECTIONS_PER_ADDRESS must be a positive whole number, not "0" ${settings}`,
     ],
-    ['CALL_TIMEOUT_MS', 'abc', `CALL_TIMEOUT_MS must be a positive whole number, not "abc" ${settings}`],
+    [
+      'CALL_TIMEOUT_MS',
+      'abc',
+      `CALL_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647, not "abc" ${settings}`,
+    ],
     [
       'PUBLIC_ORIGIN',
       'https://student.example.edu/app',

@@ -51,6 +51,7 @@ describe('settings', () => {
       ID_SIGNING_SECRET: signingSecret,
       STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
       HOSTED_DB_UPSTREAM: 'https://db.example.com',
+      HOSTED_DB_ANON_KEY: 'anon.key.of-the-database',
     });
     const handed = JSON.stringify(clientSettings(settings));
     expect(handed).toContain(settings.hostedDbAnonKey);
