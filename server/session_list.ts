@@ -146,7 +146,7 @@ export class RedisSessionList implements SessionList {
     private readonly options: SessionListOptions,
   ) {
     this.now = options.now ?? Date.now;
-    subscriber.on('message', (_channel: string, id: string) => this.remember(id, false));
+    subscriber.on('message', (_channel: string, session: string) => this.remember(session, false));
   }
 
   /** Starts hearing of the sessions other instances end. */
@@ -154,9 +154,10 @@ export class RedisSessionList implements SessionList {
     await this.subscriber.subscribe(endedChannel);
   }
 
-  private remember(id: string, live: boolean): void {
-    this.answers.delete(id);
-    this.answers.set(id, { live, untilMs: live ? this.now() + liveAnswerMs : Infinity });
+  /** Remembers an answer about a session, named by its account and id. */
+  private remember(session: string, live: boolean): void {
+    this.answers.delete(session);
+    this.answers.set(session, { live, untilMs: live ? this.now() + liveAnswerMs : Infinity });
     if (this.answers.size > rememberedAnswers) this.answers.delete(this.answers.keys().next().value ?? '');
   }
 
@@ -174,21 +175,21 @@ export class RedisSessionList implements SessionList {
         .exec(),
     );
     const ended = (results?.[2]?.[1] ?? []) as string[];
-    await Promise.all(ended.map((oldest) => this.announceEnd(oldest)));
+    await Promise.all(ended.map((oldest) => this.announceEnd(account, oldest)));
   }
 
-  private async announceEnd(id: string): Promise<void> {
-    this.remember(id, false);
-    await busyOnFailure(this.redis.publish(endedChannel, id));
+  private async announceEnd(account: string, id: string): Promise<void> {
+    this.remember(`${account} ${id}`, false);
+    await busyOnFailure(this.redis.publish(endedChannel, `${account} ${id}`));
   }
 
   async end(account: string, id: string): Promise<void> {
     await busyOnFailure(this.redis.zrem(accountKey(account), id));
-    await this.announceEnd(id);
+    await this.announceEnd(account, id);
   }
 
   isLive(account: string, id: string): boolean | Promise<boolean> {
-    const known = this.answers.get(id);
+    const known = this.answers.get(`${account} ${id}`);
     if (known && known.untilMs > this.now()) return known.live;
     return this.ask(account, id);
   }
@@ -196,7 +197,7 @@ export class RedisSessionList implements SessionList {
   private async ask(account: string, id: string): Promise<boolean> {
     const until = await busyOnFailure(this.redis.zscore(accountKey(account), id));
     const live = until !== null && Number(until) > this.now();
-    this.remember(id, live);
+    this.remember(`${account} ${id}`, live);
     return live;
   }
 

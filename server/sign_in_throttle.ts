@@ -87,6 +87,7 @@ export class SignInThrottle {
     const address = client.knownDevice ? undefined : addressKey(client.address);
     const taken: [RateLimiterAbstract, string][] = [];
     const giveBack = () => Promise.all(taken.map(([limiter, key]) => limiter.reward(key)));
+    let heldBack = false;
     try {
       if (address) {
         const refused = await take(this.perAddress, address);
@@ -104,21 +105,31 @@ export class SignInThrottle {
         );
         const refused = await take(this.backoff, pair, backoffMs);
         if (refused) return (await giveBack(), refused);
+        heldBack = true;
       }
     } catch (error) {
       throw error instanceof ServiceError ? error : storeBusy();
     }
-    return { waitMs: 0, settle: (outcome) => this.settle(outcome, pair, address) };
+    return { waitMs: 0, settle: (outcome) => this.settle(outcome, pair, address, heldBack) };
   }
 
-  private async settle(outcome: SignInOutcome, pair: string, address: string | undefined): Promise<void> {
+  /**
+   * A right password clears the name's count here; an attempt the service never answered gives back what
+   * it took (the wait it set for the next one included); a wrong one keeps it all.
+   */
+  private async settle(
+    outcome: SignInOutcome,
+    pair: string,
+    address: string | undefined,
+    heldBack: boolean,
+  ): Promise<void> {
     if (outcome === 'rejected') return;
     try {
       const back = address ? [this.perAddress.reward(address)] : [];
       const clear =
         outcome === 'accepted'
           ? [this.failures.delete(pair), this.backoff.delete(pair)]
-          : [this.failures.reward(pair)];
+          : [this.failures.reward(pair), ...(heldBack ? [this.backoff.delete(pair)] : [])];
       await Promise.all([...back, ...clear]);
     } catch {
       throw storeBusy();
