@@ -29,7 +29,7 @@ function freePort(): Promise<number> {
  * stopped and its folder removed by `stop`.
  */
 export async function startTestRedis(
-  options: { persistence?: boolean; port?: number; dir?: string } = {},
+  options: { persistence?: boolean; port?: number; dir?: string; password?: string } = {},
 ): Promise<TestRedis> {
   const port = options.port ?? (await freePort());
   const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'kuv-redis-'));
@@ -44,6 +44,7 @@ export async function startTestRedis(
     '',
     '--appendonly',
     options.persistence === false ? 'no' : 'yes',
+    ...(options.password ? ['--requirepass', options.password] : []),
   ];
   const child = spawn('redis-server', args, { stdio: ['ignore', 'pipe', 'pipe'] });
   await new Promise<void>((resolve, reject) => {

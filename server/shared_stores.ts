@@ -49,8 +49,12 @@ function hostOf(url: string): string {
   return `${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port || 6379}`;
 }
 
+const silentLine = (where: string) =>
+  `REDIS_URL names a Redis at ${where} that did not answer within ${redisStartLimitMs / 1000} s ${section}`;
+
 function startFailure(error: Error, where: string): SettingsError {
   const text = error.message;
+  if (/Command timed out|ETIMEDOUT/.test(text)) return new SettingsError(silentLine(where));
   if (/^NOAUTH/.test(text))
     return new SettingsError(
       `REDIS_URL names a Redis at ${where} that wants a password: put it in the address, redis://:PASSWORD@${where} ${section}`,
@@ -97,15 +101,7 @@ async function connectChecked(redis: Redis, settings: ServerSettings, where: str
   redis.on('error', remember);
   let timer: NodeJS.Timeout | undefined;
   const tooLong = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(
-          new SettingsError(
-            `REDIS_URL names a Redis at ${where} that did not answer within ${redisStartLimitMs / 1000} s ${section}`,
-          ),
-        ),
-      redisStartLimitMs,
-    );
+    timer = setTimeout(() => reject(new SettingsError(silentLine(where))), redisStartLimitMs);
   });
   try {
     await Promise.race([
@@ -131,7 +127,7 @@ function reportConnection(redis: Redis, where: string, log: RedisLog): void {
   const goneAway = () => {
     if (lost) return;
     lost = true;
-    log.lost(`Redis at ${where} is unreachable: calls that need it answer 503 until it is back`);
+    log.lost(`Redis at ${where} is unreachable: calls that need it answer 503 until it returns`);
   };
   redis.on('error', goneAway);
   redis.on('close', goneAway);
