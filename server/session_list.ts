@@ -134,7 +134,7 @@ const accountKey = (account: string) => `kuv:sessions:${account}`;
  * The list in Redis, shared by every instance: per account a sorted set of session ids scored by their
  * end, trimmed to the limit. Calls ask it only once a second per session: the answers are remembered
  * here, a "still runs" for a second and an "ended" for good (a session never comes back), and every
- * ending is announced so the other instances forget their "still runs" at once.
+ * sign-out is announced so the other instances forget their "still runs" at once.
  */
 export class RedisSessionList implements SessionList {
   private readonly answers = new Map<string, { live: boolean; untilMs: number }>();
@@ -163,19 +163,16 @@ export class RedisSessionList implements SessionList {
 
   async open(account: string, id: string, untilMs: number): Promise<void> {
     const key = accountKey(account);
-    const beyond = -(this.options.perAccount + 1);
-    const results = await busyOnFailure(
+    // The oldest sessions beyond the limit end here at once, and on the other instances within a second.
+    await busyOnFailure(
       this.redis
         .multi()
         .zremrangebyscore(key, '-inf', this.now())
         .zadd(key, untilMs, id)
-        .zrange(key, 0, beyond)
-        .zremrangebyrank(key, 0, beyond)
+        .zremrangebyrank(key, 0, -(this.options.perAccount + 1))
         .pexpireat(key, Math.ceil(untilMs))
         .exec(),
     );
-    const ended = (results?.[2]?.[1] ?? []) as string[];
-    await Promise.all(ended.map((oldest) => this.announceEnd(account, oldest)));
   }
 
   private async announceEnd(account: string, id: string): Promise<void> {
