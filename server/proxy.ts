@@ -143,9 +143,9 @@ function requestHeadersFor(allowed: readonly string[]): RewriteRequestHeaders {
     const given = headers as IncomingHttpHeaders;
     const sent: IncomingHttpHeaders = { host: given.host };
     for (const name of allowed) if (given[name] !== undefined) sent[name] = given[name];
-    // The client's own forwarding headers are never passed on: only the address this server trusts.
     const body = bodies.get(request as FastifyRequest);
     if (body) sent['content-length'] = String(body.length);
+    // The client's own forwarding headers are never passed on: only the address this server trusts.
     sent['x-forwarded-for'] = request.ip;
     return sent;
   };
