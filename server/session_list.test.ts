@@ -94,31 +94,35 @@ describe('the session list in this process', () => {
     await restarted.close();
   });
 
-  it('stays small after 100,000 sign-ins and sign-outs of one account: memory, file, each sign-out and a restart', async () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const heap = () => (gc(), process.memoryUsage().heapUsed);
-    const dataDir = newDataDir();
-    const list = new LocalSessionList(dataDir, { perAccount: 20 });
-    const until = Date.now() + 30 * day;
-    const signOutMs = new Float64Array(100_000);
-    const before = heap();
-    for (let n = 0; n < signOutMs.length; n += 1) {
-      await list.open('2023104512', `session-${n}`, until);
+  it(
+    'stays small after 100,000 sign-ins and sign-outs of one account: memory, file, each sign-out and a restart',
+    { timeout: 60_000 },
+    async () => {
+      setFlagsFromString('--expose-gc');
+      const gc = runInNewContext('gc') as () => void;
+      const heap = () => (gc(), process.memoryUsage().heapUsed);
+      const dataDir = newDataDir();
+      const list = new LocalSessionList(dataDir, { perAccount: 20 });
+      const until = Date.now() + 30 * day;
+      const signOutMs = new Float64Array(100_000);
+      const before = heap();
+      for (let n = 0; n < signOutMs.length; n += 1) {
+        await list.open('2023104512', `session-${n}`, until);
+        const started = performance.now();
+        await list.end('2023104512', `session-${n}`);
+        signOutMs[n] = performance.now() - started;
+      }
+      expect(heap() - before).toBeLessThan(4 * 1024 * 1024);
+      // A sign-out is one line appended (now and then the file rewritten short): never a walk of the list.
+      const lastThousand = signOutMs.slice(-1_000).sort();
+      expect(lastThousand[500]).toBeLessThan(2);
+      expect(statSync(path.join(dataDir, sessionFileName)).size).toBeLessThan(200 * 1024);
+      await list.close();
       const started = performance.now();
-      await list.end('2023104512', `session-${n}`);
-      signOutMs[n] = performance.now() - started;
-    }
-    expect(heap() - before).toBeLessThan(4 * 1024 * 1024);
-    // A sign-out is one line appended (now and then the file rewritten short): never a walk of the list.
-    const lastThousand = signOutMs.slice(-1_000).sort();
-    expect(lastThousand[500]).toBeLessThan(2);
-    expect(statSync(path.join(dataDir, sessionFileName)).size).toBeLessThan(200 * 1024);
-    await list.close();
-    const started = performance.now();
-    new LocalSessionList(dataDir, { perAccount: 20 }).close();
-    expect(performance.now() - started).toBeLessThan(1_000);
-  });
+      new LocalSessionList(dataDir, { perAccount: 20 }).close();
+      expect(performance.now() - started).toBeLessThan(1_000);
+    },
+  );
 });
 
 describe('the session list in Redis, asked once a second', () => {

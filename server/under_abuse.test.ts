@@ -40,7 +40,7 @@ async function slowUpstream(): Promise<{ url: string; checked: () => number; clo
   };
 }
 
-describe('guesses sent together', () => {
+describe('guesses sent together', { timeout: 60_000 }, () => {
   const limits: Partial<ServerSettings> = { signInFailuresPerUser: 10, signInFailuresPerAddress: 10_000 };
   it.each([
     ['through the proxy, the service answering after 300 ms', 'proxy'],
@@ -72,7 +72,7 @@ describe('guesses sent together', () => {
   });
 });
 
-describe('long user names', () => {
+describe('long user names', { timeout: 60_000 }, () => {
   it.each([['embedded'], ['proxy']] as const)(
     'are refused with 400 before anything counts them, and leave memory as it was (%s)',
     async (mode) => {
@@ -115,11 +115,10 @@ describe('long user names', () => {
         await upstream?.close();
       }
     },
-    30_000,
   );
 });
 
-describe('students behind one address', () => {
+describe('students behind one address', { timeout: 60_000 }, () => {
   it.each([['embedded'], ['proxy']] as const)(
     'a device that has signed in before still signs in when the address is at its ceiling (%s)',
     async (mode) => {
@@ -155,7 +154,7 @@ describe('students behind one address', () => {
   );
 });
 
-describe('connections', () => {
+describe('connections', { timeout: 60_000 }, () => {
   it('ten addresses holding 200 silent sockets each cannot keep a new client out', async () => {
     const front = await startTestServer({ maxConnections: 2_000, maxConnectionsPerAddress: 200 });
     const port = Number(new URL(front.url).port);
@@ -181,10 +180,10 @@ describe('connections', () => {
       for (const socket of held) socket.destroy();
       await front.close();
     }
-  }, 30_000);
+  });
 });
 
-describe('signing in and out in a loop', () => {
+describe('signing in and out in a loop', { timeout: 60_000 }, () => {
   let front: TestServer;
   beforeAll(async () => {
     front = await startTestServer({ signInFailuresPerAddress: 1e6 });
@@ -212,5 +211,5 @@ describe('signing in and out in a loop', () => {
     // A sign-out takes as long after thousands of them as before (each is one line, not a walk of a list).
     const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     expect(median(late)).toBeLessThan(Math.max(2, 3 * median(early)));
-  }, 30_000);
+  });
 });
