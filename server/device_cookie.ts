@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Signer } from './embedded/signing.ts';
 import { signInPath } from './service_paths.ts';
@@ -24,7 +24,8 @@ export class DeviceCookies {
 
   /** The device and name a request's cookie vouches for, when its signature holds. */
   private read(request: FastifyRequest): { device: string; name: string } | undefined {
-    const header = request.headers.cookie ?? '';
+    const header = request.headers.cookie;
+    if (!header) return undefined;
     for (const part of header.split(';')) {
       const [key, value = ''] = part.trim().split('=', 2);
       if (key !== cookieName) continue;
@@ -38,14 +39,14 @@ export class DeviceCookies {
   /** Who a sign-in comes from: its address, and its device when that has signed in with this name before. */
   client(request: FastifyRequest, username: string): SignInClient {
     const known = this.read(request);
-    return known?.name === nameKey(username)
+    return known && known.name === nameKey(username)
       ? { address: request.ip, knownDevice: known.device }
       : { address: request.ip };
   }
 
   /** The cookie to set after this name signed in on this device (the device keeps its identity). */
   issue(request: FastifyRequest, username: string): string {
-    const device = this.read(request)?.device ?? randomBytes(16).toString('base64url');
+    const device = this.read(request)?.device ?? randomUUID();
     const name = nameKey(username);
     const value = `${name}.${device}.${this.signer.sign(purpose, name, device)}`;
     return `${cookieName}=${value}; Path=${signInPath}; Max-Age=${knownForSeconds}; HttpOnly; Secure; SameSite=Strict`;

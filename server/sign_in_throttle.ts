@@ -83,8 +83,8 @@ export class SignInThrottle {
   /** Lets a sign-in go ahead with its points taken, or tells how long it has to wait. */
   async begin(username: string, client: SignInClient): Promise<SignInTurn | SignInWait> {
     this.checkName(username);
-    const pair = pairKey(username, client);
     const address = client.knownDevice ? undefined : addressKey(client.address);
+    const pair = `${nameKey(username)}:${address ?? `device:${client.knownDevice}`}`;
     const taken: [RateLimiterAbstract, string][] = [];
     const giveBack = () => Promise.all(taken.map(([limiter, key]) => limiter.reward(key)));
     let heldBack = false;
@@ -158,11 +158,6 @@ async function take(
 /** Throttle keys are of one size whatever the name: a digest of it, case and surrounding blanks ignored. */
 export function nameKey(username: string): string {
   return createHash('sha256').update(username.trim().toLowerCase(), 'utf8').digest('base64url').slice(0, 22);
-}
-
-function pairKey(username: string, client: SignInClient): string {
-  const from = client.knownDevice ? `device:${client.knownDevice}` : addressKey(client.address);
-  return `${nameKey(username)}:${from}`;
 }
 
 /** The 429 answer, with the wait in "retry-after" (whole seconds, rounded up). */
