@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerSettings } from './settings.ts';
 import { SignInThrottle, type SignInClient, type SignInOutcome } from './sign_in_throttle.ts';
@@ -247,6 +249,19 @@ describe('the throttle’s counts', () => {
     for (let n = 1; n <= 10; n += 1)
       await attempt(counts, `name-${n}`, 'rejected', { address: addressOf(n) });
     expect((await attempt(counts, 'someone-else', 'rejected', { address: probe })) > 0).toBe(held);
+  });
+
+  it('keep nothing for the names a client past its ceiling sends', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const counts = throttle();
+    for (let n = 1; n <= 10; n += 1) await attempt(counts, `name-${n}`);
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let n = 0; n < 20_000; n += 1) expect(await attempt(counts, `other-${n}`)).toBeGreaterThan(0);
+    gc();
+    // A count per refused name would be some 300 bytes each: 6 MB.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(2 * 1024 * 1024);
   });
 
   it('count a known device on its own: the address’s ceiling does not hold it, its own guesses do', async () => {

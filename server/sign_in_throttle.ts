@@ -89,14 +89,14 @@ export class SignInThrottle {
     const giveBack = () => Promise.all(taken.map(([limiter, key]) => limiter.reward(key)));
     let heldBack = false;
     try {
-      // Both at once; each is taken whether or not the other is refused, so each is given back alike.
-      const [refused, counted] = await Promise.all([
-        address ? take(this.perAddress, address) : undefined,
-        this.failures.consume(pair),
-      ]);
-      if (address) taken.push([this.perAddress, address]);
+      // The address first: a client past its ceiling makes no count of a name, so it cannot fill memory.
+      if (address) {
+        const refused = await take(this.perAddress, address);
+        taken.push([this.perAddress, address]);
+        if (refused) return (await giveBack(), refused);
+      }
+      const counted = await this.failures.consume(pair);
       taken.push([this.failures, pair]);
-      if (refused) return (await giveBack(), refused);
       const beyond = counted.consumedPoints - this.settings.signInFailuresPerUser;
       if (beyond >= 0) {
         // One attempt at a time past the allowance, each leaving the next one a longer wait.
