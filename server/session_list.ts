@@ -41,6 +41,9 @@ export class LocalSessionList implements SessionList {
   private journal: number;
   private lines = 0;
   private live = 0;
+  /** Openings not yet written: they go in one write at the end of this turn of the event loop. */
+  private pending: string[] = [];
+  private flushing: NodeJS.Immediate | undefined;
 
   constructor(
     dataDir: string,
@@ -76,9 +79,18 @@ export class LocalSessionList implements SessionList {
     return openSync(this.file, 'a', 0o600);
   }
 
-  private append(line: string): void {
-    writeSync(this.journal, line);
-    this.lines += 1;
+  /**
+   * Writes the pending lines. A sign-out is written before it is answered (a crash must not bring the
+   * session back); openings wait for the end of the turn, so a burst of sign-ins costs one write, and a
+   * crash in between only ends sessions the students then sign in to again.
+   */
+  private flush(): void {
+    clearImmediate(this.flushing);
+    this.flushing = undefined;
+    if (this.pending.length === 0) return;
+    writeSync(this.journal, this.pending.join(''));
+    this.lines += this.pending.length;
+    this.pending = [];
     if (this.lines > 2 * this.live + 1_000) {
       closeSync(this.journal);
       this.journal = this.rewrite();
@@ -107,11 +119,14 @@ export class LocalSessionList implements SessionList {
 
   async open(account: string, id: string, untilMs: number): Promise<void> {
     this.add(account, id, untilMs);
-    this.append(`+ ${account} ${id} ${untilMs}\n`);
+    this.pending.push(`+ ${account} ${id} ${untilMs}\n`);
+    this.flushing ??= setImmediate(() => this.flush());
   }
 
   async end(account: string, id: string): Promise<void> {
-    if (this.remove(account, id)) this.append(`- ${account} ${id}\n`);
+    if (!this.remove(account, id)) return;
+    this.pending.push(`- ${account} ${id}\n`);
+    this.flush();
   }
 
   isLive(account: string, id: string): boolean {
@@ -119,6 +134,7 @@ export class LocalSessionList implements SessionList {
   }
 
   async close(): Promise<void> {
+    this.flush();
     closeSync(this.journal);
   }
 }
