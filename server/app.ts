@@ -7,7 +7,7 @@ import { DeviceCookies } from './device_cookie.ts';
 import { clientErrorHandlerWith, frameworkErrorsWith, registerErrorAnswers } from './error_answers.ts';
 import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
-import { frameSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
+import { outsidePageSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { openSharedStores } from './shared_stores.ts';
 import { ServiceError } from './embedded/http.ts';
@@ -55,7 +55,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: { logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
-  const headers = securityHeaders(frameSources(settings, settings.publicOrigin), settings.publicOrigin);
+  const headers = securityHeaders(outsidePageSources(settings, settings.publicOrigin), settings.publicOrigin);
   const app = Fastify({
     logger: {
       level: settings.logLevel,

@@ -4,6 +4,7 @@ import proxyAddr from '@fastify/proxy-addr';
 import * as v from 'valibot';
 import { unknownSettingLine } from './setting_names.ts';
 import { defaultCallTimeoutMs, type ClientSettingsContract } from '../src/state/settings_contract.ts';
+import { isLoopbackHost } from './loopback.ts';
 
 /** Everything the server is told at start, read from the environment; nothing here is committed. */
 export interface ServerSettings {
@@ -112,7 +113,6 @@ export function generateDemoSecrets(): DemoSecrets {
 }
 
 const day = 24 * 60 * 60 * 1000;
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const httpsRequired =
   'PUBLIC_ORIGIN must be https: the app needs a secure page for its encrypted store and its offline copy';
 
@@ -193,7 +193,7 @@ function framedPage(fallback: string) {
   return setting(fallback, (value) => {
     if (value.startsWith('/') && !value.startsWith('//')) return value;
     const url = URL.canParse(value) ? new URL(value) : undefined;
-    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && loopbackHosts.has(url.hostname)))
+    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopbackHost(url.hostname)))
       return value;
     return problem('must be a path of this server, an https address, or a loopback http one');
   });
@@ -203,7 +203,7 @@ function framedPage(fallback: string) {
 const publicOrigin = setting('', (value) => {
   const origin = httpAddress('origin')(value);
   if (origin instanceof Problem) return origin;
-  const secure = !origin.startsWith('http:') || loopbackHosts.has(new URL(origin).hostname);
+  const secure = !origin.startsWith('http:') || isLoopbackHost(new URL(origin).hostname);
   return secure ? origin : problem(httpsRequired);
 });
 
@@ -239,7 +239,7 @@ const framedOrigin = setting('', (value) => {
   const origin = httpAddress('origin')(value);
   if (origin instanceof Problem) return origin;
   const url = new URL(origin);
-  return url.protocol === 'https:' || loopbackHosts.has(url.hostname)
+  return url.protocol === 'https:' || isLoopbackHost(url.hostname)
     ? origin
     : problem('must be an https origin (or a loopback http one for a local demo)');
 });
