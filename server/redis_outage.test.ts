@@ -28,12 +28,16 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }, 30_000);
+const said = (pattern: RegExp) => lines.filter((line) => pattern.test(line.msg));
+
 afterAll(async () => {
+  const told = lines.length;
   await app.close();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  // Its own closing of the connection is no loss of Redis.
+  expect(lines.slice(told)).toEqual([]);
   await redis.stop();
 });
-
-const said = (pattern: RegExp) => lines.filter((line) => pattern.test(line.msg));
 
 describe('a Redis that goes away and comes back', () => {
   it('is told once each way; meanwhile calls that need it answer a JSON 503 at once, and after it all carries on', async () => {

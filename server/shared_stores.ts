@@ -121,11 +121,15 @@ async function connectChecked(redis: Redis, settings: ServerSettings, where: str
   }
 }
 
-/** Tells each loss of the connection once and each return once, never a stack per retry. */
-function reportConnection(redis: Redis, where: string, log: RedisLog): void {
+/**
+ * Tells each loss of the connection once and each return once, never a stack per retry; the end of the
+ * connection when this server closes is no loss.
+ */
+function reportConnection(redis: Redis, where: string, log: RedisLog): { closing(): void } {
   let lost = false;
+  let closing = false;
   const goneAway = () => {
-    if (lost) return;
+    if (lost || closing) return;
     lost = true;
     log.lost(`Redis at ${where} is unreachable: calls that need it answer 503 until it returns`);
   };
@@ -136,6 +140,7 @@ function reportConnection(redis: Redis, where: string, log: RedisLog): void {
     lost = false;
     log.back(`Redis at ${where} is back`);
   });
+  return { closing: () => (closing = true) };
 }
 
 export async function openSharedStores(settings: ServerSettings, log: RedisLog): Promise<SharedStores> {
@@ -153,11 +158,12 @@ export async function openSharedStores(settings: ServerSettings, log: RedisLog):
   await subscriber.connect();
   const sessions = new RedisSessionList(redis, subscriber, options);
   await sessions.listen();
-  reportConnection(redis, where, log);
+  const report = reportConnection(redis, where, log);
   return {
     sessions,
     redis,
     close: async () => {
+      report.closing();
       subscriber.disconnect();
       await redis.quit().catch(() => redis.disconnect());
     },
