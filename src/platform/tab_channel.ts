@@ -32,10 +32,30 @@ export function announceSessionChange(): void {
   openChannel()?.postMessage('session-changed');
 }
 
+/** Word about the screen lock: turned on or off (the values' key changed), or unlocked by a tab (its key). */
+export type LockWord = { lock: 'changed' } | { lock: 'unlocked'; key: CryptoKey };
+
+export function announceLock(word: LockWord): void {
+  openChannel()?.postMessage(word);
+}
+
+export function onLockWord(listener: (word: LockWord) => void): () => void {
+  const listening = openChannel();
+  const onMessage = (event: MessageEvent<unknown>) => {
+    const word = event.data as Partial<LockWord> | null;
+    if (word?.lock === 'changed' || (word?.lock === 'unlocked' && word.key instanceof CryptoKey))
+      listener(word as LockWord);
+  };
+  listening?.addEventListener('message', onMessage);
+  return () => listening?.removeEventListener('message', onMessage);
+}
+
 /** Runs `check` when another tab announces a change, and whenever this tab becomes visible again. */
 export function onSessionMaybeChanged(check: () => void): () => void {
   const listening = openChannel();
-  const onMessage = () => check();
+  const onMessage = (event: MessageEvent<unknown>) => {
+    if (event.data === 'session-changed') check();
+  };
   const onVisible = () => {
     if (document.visibilityState === 'visible') check();
   };

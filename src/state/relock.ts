@@ -1,0 +1,33 @@
+import { restartTab } from '@/platform/tab_channel';
+import { relockDelay } from './app_lock';
+import { settleWrites } from './secure_storage';
+
+let watching = false;
+
+/** Starts the tab again where it is: it opens on the lock page, with nothing of the student left in memory. */
+async function lockNow(): Promise<void> {
+  await settleWrites();
+  restartTab(location.pathname + location.search);
+}
+
+/**
+ * With the lock on, the app locks again once it has been hidden for the chosen delay: a timer while hidden, and
+ * a look at the clock when it shows again (a phone may have held the timer back).
+ */
+export function watchForRelock(): void {
+  if (watching) return;
+  watching = true;
+  let hiddenAt: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  document.addEventListener('visibilitychange', () => {
+    const delayMs = relockDelay() * 60_000;
+    if (document.visibilityState === 'hidden') {
+      hiddenAt = Date.now();
+      timer = setTimeout(() => void lockNow(), delayMs);
+      return;
+    }
+    clearTimeout(timer);
+    if (hiddenAt !== undefined && Date.now() - hiddenAt >= delayMs) void lockNow();
+    hiddenAt = undefined;
+  });
+}
