@@ -76,7 +76,7 @@ export function ScreenLockRow() {
           aria-labelledby="settings-screen-lock"
           aria-describedby="settings-screen-lock-help"
           aria-busy={busy || state === 'checking'}
-          disabled={state === 'unavailable'}
+          disabled={state === 'checking' || state === 'unavailable'}
           onClick={() => void toggle()}
           className="ff-hit-area"
           style={switchStyle(on, state === 'unavailable')}

@@ -186,7 +186,10 @@ class IndexedDbStore implements EncryptedStore, KeyedStore {
       await transaction.done.catch(() => undefined);
       throw new Error('The values have moved to another key');
     }
-    void transaction.objectStore('values').put(sealed, key).catch(() => undefined);
+    void transaction
+      .objectStore('values')
+      .put(sealed, key)
+      .catch(() => undefined);
     await transaction.done;
   }
 

@@ -37,17 +37,23 @@ interface PrfResults {
 }
 
 function prfOutputOf(credential: Credential | null): ArrayBuffer | undefined {
-  const results = (credential as PublicKeyCredential | null)?.getClientExtensionResults() as PrfResults | undefined;
+  const results = (credential as PublicKeyCredential | null)?.getClientExtensionResults() as
+    PrfResults | undefined;
   const first = results?.prf?.results?.first;
   return first && first.byteLength >= 32 ? first : undefined;
 }
 
 function prfInputs(salt: Uint8Array): AuthenticationExtensionsClientInputs {
-  return { prf: { eval: { first: salt as Uint8Array<ArrayBuffer> } } } as AuthenticationExtensionsClientInputs;
+  return {
+    prf: { eval: { first: salt as Uint8Array<ArrayBuffer> } },
+  } as AuthenticationExtensionsClientInputs;
 }
 
 /** The PRF output of the passkey for the salt, after the authenticator has checked the student. */
-export async function passkeySecret(credentialId: Uint8Array, salt: Uint8Array): Promise<ArrayBuffer | undefined> {
+export async function passkeySecret(
+  credentialId: Uint8Array,
+  salt: Uint8Array,
+): Promise<ArrayBuffer | undefined> {
   const assertion = await navigator.credentials.get({
     publicKey: {
       challenge: randomBytes(32),
@@ -98,4 +104,3 @@ export async function createPasskey(userName: string, salt: Uint8Array): Promise
   const enabled = (credential.getClientExtensionResults() as PrfResults).prf?.enabled === true;
   return { credentialId, prfOutput: enabled ? await passkeySecret(credentialId, salt) : undefined };
 }
-

@@ -85,7 +85,9 @@ function unchanged(before: Snapshot, now: Snapshot): boolean {
   return (
     now.keyId === before.keyId &&
     now.names.length === before.names.length &&
-    now.names.every((name, index) => name === before.names[index] && ivOf(now.sealed[index]) === ivOf(before.sealed[index]))
+    now.names.every(
+      (name, index) => name === before.names[index] && ivOf(now.sealed[index]) === ivOf(before.sealed[index]),
+    )
   );
 }
 
@@ -151,7 +153,11 @@ async function openStore(): Promise<KeyedStore> {
  * Moves the values to a new data key wrapped by the key derived from `prfOutput`, and deletes the sealing key:
  * from then on nothing in the profile opens the values without the authenticator.
  */
-export async function lockStore(prfOutput: BufferSource, credentialId: Uint8Array, prfSalt: Uint8Array): Promise<void> {
+export async function lockStore(
+  prfOutput: BufferSource,
+  credentialId: Uint8Array,
+  prfSalt: Uint8Array,
+): Promise<void> {
   const store = await openStore();
   const { key, wrapped } = await newWrappedDataKey(await wrappingKeyFrom(prfOutput, prfSalt));
   const record: LockRecord = { credentialId, prfSalt, wrappedKey: wrapped };

@@ -20,6 +20,11 @@ export function restartTab(address: string): void {
   window.location.replace(address);
 }
 
+/** Whether this start is a tab following another one, leaving the mark for `takeRestartMark`. */
+export function restartMarked(): boolean {
+  return sessionStorage.getItem(restartKey) === '1';
+}
+
 /** Whether this start is a tab following another one (read once: the mark is removed). */
 export function takeRestartMark(): boolean {
   const marked = sessionStorage.getItem(restartKey) === '1';

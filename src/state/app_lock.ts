@@ -1,5 +1,10 @@
 import { storeLockRecord } from '@/platform/encrypted_store';
-import { createPasskey, passkeySecret, randomBytes, screenLockAvailable } from '@/platform/platform_authenticator';
+import {
+  createPasskey,
+  passkeySecret,
+  randomBytes,
+  screenLockAvailable,
+} from '@/platform/platform_authenticator';
 import { openPreferenceStore } from '@/platform/preferences';
 import {
   clearLockedStore,
