@@ -147,7 +147,9 @@ class IndexedDbStore implements EncryptedStore, KeyedStore {
   rekey(key: CryptoKey, keyId: string): void {
     this.key = key;
     this.keyId = keyId;
+    // The start-up snapshot was read under the old key: from now on every read asks the database.
     this.prefetched.clear();
+    this.snapshotTaken = false;
   }
 
   async prefetch(): Promise<void> {

@@ -1,7 +1,6 @@
 import type { IDBPDatabase, IDBPObjectStore } from 'idb';
 import {
   asKeyId,
-  isLockRecord,
   keyIdName,
   type KeyedStore,
   type LockRecord,
@@ -62,6 +61,11 @@ async function newWrappedDataKey(wrapping: CryptoKey): Promise<{ key: CryptoKey;
   return { key, wrapped };
 }
 
+/** A failed request fails its transaction, which is what is waited for. */
+function quiet(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
 interface Snapshot {
   names: string[];
   sealed: unknown[];
@@ -100,7 +104,7 @@ export async function moveValues(
   db: IDBPDatabase<StoreSchema>,
   from: { key: CryptoKey; keyId: string },
   to: CryptoKey,
-  changeKeys: (keys: KeysStore) => void,
+  changeKeys: (keys: KeysStore) => Promise<unknown>[],
 ): Promise<string> {
   for (let attempt = 0; attempt < moveAttempts; attempt += 1) {
     const before = await snapshot(db);
@@ -128,10 +132,9 @@ export async function moveValues(
     try {
       before.names.forEach((name, index) => {
         const value = resealed[index];
-        void (value ? values.put(value, name) : values.delete(name));
+        quiet(value ? values.put(value, name) : values.delete(name));
       });
-      changeKeys(keys);
-      void keys.put(keyId, keyIdName);
+      [...changeKeys(keys), keys.put(keyId, keyIdName)].forEach(quiet);
     } catch (error) {
       transaction.abort();
       await transaction.done.catch(() => undefined);
@@ -161,10 +164,10 @@ export async function lockStore(
   const store = await openStore();
   const { key, wrapped } = await newWrappedDataKey(await wrappingKeyFrom(prfOutput, prfSalt));
   const record: LockRecord = { credentialId, prfSalt, wrappedKey: wrapped };
-  const keyId = await moveValues(store.db, store, key, (keys) => {
-    void keys.put(record, lockRecordName);
-    void keys.delete(sealingKeyName);
-  });
+  const keyId = await moveValues(store.db, store, key, (keys) => [
+    keys.put(record, lockRecordName),
+    keys.delete(sealingKeyName),
+  ]);
   store.rekey(key, keyId);
 }
 
@@ -172,10 +175,10 @@ export async function lockStore(
 export async function unlockStoreForGood(): Promise<void> {
   const store = await openStore();
   const sealing = await newSealingKey();
-  const keyId = await moveValues(store.db, store, sealing, (keys) => {
-    void keys.put(sealing, sealingKeyName);
-    void keys.delete(lockRecordName);
-  });
+  const keyId = await moveValues(store.db, store, sealing, (keys) => [
+    keys.put(sealing, sealingKeyName),
+    keys.delete(lockRecordName),
+  ]);
   store.rekey(sealing, keyId);
 }
 
@@ -203,9 +206,11 @@ export function openLockedStoreWith(key: CryptoKey): void {
 export async function clearLockedStore(): Promise<void> {
   const db = await storeDatabase();
   const transaction = db.transaction(['values', 'keys'], 'readwrite');
-  void transaction.objectStore('values').clear();
   const keys = transaction.objectStore('keys');
-  if (isLockRecord(await keys.get(lockRecordName))) void keys.delete(lockRecordName);
-  void keys.put(crypto.randomUUID(), keyIdName);
+  [
+    transaction.objectStore('values').clear(),
+    keys.delete(lockRecordName),
+    keys.put(crypto.randomUUID(), keyIdName),
+  ].forEach(quiet);
   await transaction.done;
 }
