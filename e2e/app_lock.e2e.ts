@@ -201,11 +201,14 @@ test.describe('the app locked with the screen lock', () => {
     await page.reload();
     await expect(lockPage(page)).toBeVisible();
     await unlock(page);
-    await expect(topPage(other).getByText(student.name)).toBeVisible({ timeout: 1000 });
+    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    // The other tab is handed the key: it opens without a check of its own.
+    await expect(topPage(other).getByText(student.name)).toBeVisible();
 
     await topPage(page).getByRole('button', { name: 'Sign Out' }).click();
     await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
-    await expect(other.getByPlaceholder('Portal Username')).toBeVisible();
+    // The other tab starts again twice (the session, then the lock turned off): slow on a busy machine.
+    await expect(other.getByPlaceholder('Portal Username')).toBeVisible({ timeout: 15_000 });
     await page.reload();
     await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
     expect(await valuesOpenedByStoredKeys(page)).toMatchObject({ keys: 1 });

@@ -45,7 +45,7 @@ export function ScreenLockRow() {
         else setMessage('lock.failed');
         return;
       }
-      const result = await lock.turnAppLockOn(FFAppState.instance.NoMatrik);
+      const result = await lock.turnAppLockOn(FFAppState.instance.NoMatrik || t('lock.appName'));
       if (result === 'on') {
         setState('on');
         watchForRelock();

@@ -74,12 +74,8 @@ async function loadSealingKey(db: IDBPDatabase<StoreSchema>): Promise<CryptoKey>
   if (stored instanceof CryptoKey) return stored;
   const fresh = await newSealingKey();
   try {
-    const transaction = db.transaction('keys', 'readwrite');
-    // A lock turned on meanwhile by another tab leaves no place for a sealing key.
-    if (isLockRecord(await transaction.store.get(lockRecordName))) throw new Error('locked meanwhile');
-    if (stored === undefined) await transaction.store.add(fresh, sealingKeyName);
-    else await transaction.store.put(fresh, sealingKeyName);
-    await transaction.done;
+    if (stored === undefined) await db.add('keys', fresh, sealingKeyName);
+    else await db.put('keys', fresh, sealingKeyName);
     return fresh;
   } catch {
     // Another tab stored its key first: use that one, so both tabs can open each other's values.

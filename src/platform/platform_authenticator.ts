@@ -13,12 +13,16 @@ export function isAddressHost(hostname: string): boolean {
 type Capabilities = Record<string, boolean | undefined>;
 type CredentialClass = typeof PublicKeyCredential & {
   getClientCapabilities?: () => Promise<Capabilities>;
+  signalUnknownCredential?: (credential: { rpId: string; credentialId: string }) => Promise<void>;
 };
+
+const credentialClass = () =>
+  (globalThis as { PublicKeyCredential?: CredentialClass }).PublicKeyCredential;
 
 /** Whether this browser, on this address, offers a platform authenticator that can give a PRF output. */
 export async function screenLockAvailable(hostname: string = location.hostname): Promise<boolean> {
   if (!window.isSecureContext || isAddressHost(hostname)) return false;
-  const credentials = (globalThis as { PublicKeyCredential?: CredentialClass }).PublicKeyCredential;
+  const credentials = credentialClass();
   if (!credentials?.isUserVerifyingPlatformAuthenticatorAvailable) return false;
   try {
     if (!(await credentials.isUserVerifyingPlatformAuthenticatorAvailable())) return false;
@@ -102,5 +106,18 @@ export async function createPasskey(userName: string, salt: Uint8Array): Promise
   const atCreation = prfOutputOf(credential);
   if (atCreation) return { credentialId, prfOutput: atCreation };
   const enabled = (credential.getClientExtensionResults() as PrfResults).prf?.enabled === true;
-  return { credentialId, prfOutput: enabled ? await passkeySecret(credentialId, salt) : undefined };
+  const prfOutput = enabled ? await passkeySecret(credentialId, salt) : undefined;
+  if (!prfOutput) forgetPasskey(credentialId);
+  return { credentialId, prfOutput };
+}
+
+/** A passkey that cannot lock anything is of no use: the phone's password manager is told to drop it. */
+function forgetPasskey(credentialId: Uint8Array): void {
+  const id = btoa(String.fromCharCode(...credentialId))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  void credentialClass()
+    ?.signalUnknownCredential?.({ rpId: location.hostname, credentialId: id })
+    .catch(() => undefined);
 }

@@ -1,11 +1,13 @@
 import { restartTab } from '@/platform/tab_channel';
-import { relockDelay } from './app_lock';
+import { appLockOn, relockDelay } from './app_lock';
 import { settleWrites } from './secure_storage';
 
 let watching = false;
 
 /** Starts the tab again where it is: it opens on the lock page, with nothing of the student left in memory. */
 async function lockNow(): Promise<void> {
+  // Turned off meanwhile (here, or by signing out): nothing to lock.
+  if (!(await appLockOn())) return;
   await settleWrites();
   restartTab(location.pathname + location.search);
 }
