@@ -2,7 +2,7 @@ import { restartTab } from '@/platform/tab_channel';
 import { appLockOn, relockDelay } from './app_lock';
 import { settleWrites } from './secure_storage';
 
-let watching = false;
+let stopWatching: (() => void) | undefined;
 
 /** Starts the tab again where it is: it opens on the lock page, with nothing of the student left in memory. */
 async function lockNow(): Promise<void> {
@@ -14,22 +14,31 @@ async function lockNow(): Promise<void> {
 
 /**
  * With the lock on, the app locks again once it has been hidden for the chosen delay: a timer while hidden, and
- * a look at the clock when it shows again (a phone may have held the timer back).
+ * a look at the clock when it shows again (a phone may have held the timer back). Watches once per page; the
+ * returned function stops it.
  */
-export function watchForRelock(): void {
-  if (watching) return;
-  watching = true;
+export function watchForRelock(): () => void {
+  if (stopWatching) return stopWatching;
   let hiddenAt: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  document.addEventListener('visibilitychange', () => {
-    const delayMs = relockDelay() * 60_000;
-    if (document.visibilityState === 'hidden') {
-      hiddenAt = Date.now();
-      timer = setTimeout(() => void lockNow(), delayMs);
-      return;
-    }
-    clearTimeout(timer);
-    if (hiddenAt !== undefined && Date.now() - hiddenAt >= delayMs) void lockNow();
+  const lockOnce = () => {
     hiddenAt = undefined;
-  });
+    void lockNow();
+  };
+  const onVisibility = () => {
+    const delayMs = relockDelay() * 60_000;
+    clearTimeout(timer);
+    if (document.visibilityState === 'hidden') {
+      hiddenAt ??= Date.now();
+      timer = setTimeout(lockOnce, delayMs);
+    } else if (hiddenAt !== undefined && Date.now() - hiddenAt >= delayMs) lockOnce();
+    else hiddenAt = undefined;
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  stopWatching = () => {
+    clearTimeout(timer);
+    document.removeEventListener('visibilitychange', onVisibility);
+    stopWatching = undefined;
+  };
+  return stopWatching;
 }
