@@ -55,7 +55,7 @@ function isSealedValue(value: unknown): value is SealedValue {
   );
 }
 
-export function isLockRecord(value: unknown): value is LockRecord {
+function isLockRecord(value: unknown): value is LockRecord {
   const record = value as Partial<LockRecord> | undefined;
   return (
     record?.credentialId instanceof Uint8Array &&

@@ -30,7 +30,7 @@ const dataKeyAlgorithm = { name: 'AES-GCM', length: 256 } as const;
 const moveAttempts = 5;
 
 /** The key that wraps the data key, derived (HKDF) from the authenticator's PRF output. */
-export async function wrappingKeyFrom(prfOutput: BufferSource, salt: Uint8Array): Promise<CryptoKey> {
+async function wrappingKeyFrom(prfOutput: BufferSource, salt: Uint8Array): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey('raw', prfOutput, 'HKDF', false, ['deriveKey']);
   return crypto.subtle.deriveKey(
     { name: 'HKDF', hash: 'SHA-256', salt: salt as Uint8Array<ArrayBuffer>, info: wrappingInfo },
