@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, signInAs, students, submitSignIn, test, topPage } from './fixtures.ts';
 import { readStoredTexts } from './stored_app_state.ts';
@@ -112,6 +113,11 @@ test.describe('the app locked with the screen lock', () => {
   test('locks the store, starts on the lock page, unlocks home and a shortcut, and turns off again', async ({
     page,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     await addAuthenticator(page);
     await signInAs(page, student);
     await turnLockOn(page);
@@ -148,6 +154,10 @@ test.describe('the app locked with the screen lock', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
     const texts = await readStoredTexts(page);
     expect(texts.ff_NoMatrik).toBe(String(student.matric));
+    // Offline, the browser reports the requests it could not make; nothing else may go wrong.
+    expect(errors.filter((text) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(text))).toEqual(
+      [],
+    );
   });
 
   test('locks again after five minutes hidden, closing the door code', async ({ page }) => {
@@ -226,6 +236,7 @@ test.describe('the app locked with the screen lock', () => {
     await expect(page.getByRole('alert')).toHaveText('Not unlocked. Try again.');
     await expectNothingOfStudent(page);
     await page.screenshot({ path: `${screenshots}/lock-failed.png` });
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     await page.getByRole('button', { name: 'Sign out instead' }).click();
     await expect(page.getByPlaceholder('Portal Username')).toBeVisible();

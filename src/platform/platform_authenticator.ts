@@ -16,8 +16,7 @@ type CredentialClass = typeof PublicKeyCredential & {
   signalUnknownCredential?: (credential: { rpId: string; credentialId: string }) => Promise<void>;
 };
 
-const credentialClass = () =>
-  (globalThis as { PublicKeyCredential?: CredentialClass }).PublicKeyCredential;
+const credentialClass = () => (globalThis as { PublicKeyCredential?: CredentialClass }).PublicKeyCredential;
 
 /** Whether this browser, on this address, offers a platform authenticator that can give a PRF output. */
 export async function screenLockAvailable(hostname: string = location.hostname): Promise<boolean> {
