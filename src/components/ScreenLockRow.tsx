@@ -25,7 +25,7 @@ export function ScreenLockRow() {
     let live = true;
     void (async () => {
       const on = await lock.appLockOn();
-      const available = on || (await lock.screenLockAvailable());
+      const available = on || (await lock.appLockAvailable());
       if (!live) return;
       setDelay(lock.relockDelay());
       setState(on ? 'on' : available ? 'off' : 'unavailable');

@@ -68,14 +68,36 @@ export function newSealingKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+/** What the keys store holds, read in one transaction so the key and its id belong together. */
+interface StoredKeys {
+  sealingKey: CryptoKey | undefined;
+  /** Something that is no key lies in the sealing key's place. */
+  sealingDamaged: boolean;
+  lockRecord: LockRecord | undefined;
+  keyId: string;
+}
+
+async function readStoredKeys(db: IDBPDatabase<StoreSchema>): Promise<StoredKeys> {
+  const keys = db.transaction('keys').store;
+  const [sealing, record, id] = await Promise.all([
+    keys.get(sealingKeyName),
+    keys.get(lockRecordName),
+    keys.get(keyIdName),
+  ]);
+  return {
+    sealingKey: sealing instanceof CryptoKey ? sealing : undefined,
+    sealingDamaged: sealing !== undefined && !(sealing instanceof CryptoKey),
+    lockRecord: isLockRecord(record) ? record : undefined,
+    keyId: asKeyId(id),
+  };
+}
+
 /** The key is made once per browser profile and never leaves WebCrypto (not extractable). */
-async function loadSealingKey(db: IDBPDatabase<StoreSchema>): Promise<CryptoKey> {
-  const stored = await db.get('keys', sealingKeyName);
-  if (stored instanceof CryptoKey) return stored;
+async function newStoredSealingKey(db: IDBPDatabase<StoreSchema>, replace: boolean): Promise<CryptoKey> {
   const fresh = await newSealingKey();
   try {
-    if (stored === undefined) await db.add('keys', fresh, sealingKeyName);
-    else await db.put('keys', fresh, sealingKeyName);
+    if (replace) await db.put('keys', fresh, sealingKeyName);
+    else await db.add('keys', fresh, sealingKeyName);
     return fresh;
   } catch {
     // Another tab stored its key first: use that one, so both tabs can open each other's values.
@@ -87,10 +109,6 @@ async function loadSealingKey(db: IDBPDatabase<StoreSchema>): Promise<CryptoKey>
 
 /** A store from before key ids has the empty one. */
 export const asKeyId = (stored: unknown): string => (typeof stored === 'string' ? stored : '');
-
-async function storedKeyId(db: IDBPDatabase<StoreSchema>): Promise<string> {
-  return asKeyId(await db.get('keys', keyIdName));
-}
 
 /** Seals a text for its entry; the entry's key is bound in as associated data. */
 export async function sealText(key: CryptoKey, name: string, text: string): Promise<SealedValue> {
@@ -294,10 +312,24 @@ export function unlockEncryptedStore(key: CryptoKey): void {
   supplyKey(key);
 }
 
-async function openIndexedDbStore(): Promise<IndexedDbStore> {
+let keysAtOpen: Promise<StoredKeys> | undefined;
+
+/**
+ * Whether the store opens locked. Read once, with the key the store opens with, so start-up and the store agree
+ * even when another tab turns the lock on or off meanwhile (the lock page then starts again).
+ */
+export async function storeOpensLocked(): Promise<boolean> {
+  void openEncryptedStore();
+  return (await keysAtOpen?.catch(() => undefined))?.lockRecord !== undefined;
+}
+
+async function openIndexedDbStore(keys: Promise<StoredKeys>): Promise<IndexedDbStore> {
   const db = await storeDatabase();
-  const key = (await storeLockRecord()) ? await unlockedKey : await loadSealingKey(db);
-  const store = new IndexedDbStore(db, key, await storedKeyId(db));
+  const { sealingKey, sealingDamaged, lockRecord, keyId } = await keys;
+  const key = lockRecord
+    ? await unlockedKey
+    : (sealingKey ?? (await newStoredSealingKey(db, sealingDamaged)));
+  const store = new IndexedDbStore(db, key, keyId);
   await store.prefetch();
   return store;
 }
@@ -317,7 +349,8 @@ export async function openKeyedStore(): Promise<KeyedStore | undefined> {
  */
 export function openEncryptedStore(): Promise<EncryptedStore> {
   if (!shared) {
-    keyed = openIndexedDbStore();
+    keysAtOpen = storeDatabase().then(readStoredKeys);
+    keyed = openIndexedDbStore(keysAtOpen);
     shared = keyed.catch(() => createMemoryStore());
   }
   return shared;
@@ -327,6 +360,7 @@ export function openEncryptedStore(): Promise<EncryptedStore> {
 export function replaceEncryptedStore(store: EncryptedStore | undefined): void {
   shared = store ? Promise.resolve(store) : undefined;
   keyed = undefined;
+  keysAtOpen = undefined;
   if (store) return;
   database = undefined;
   unlockedKey = waitForKey();

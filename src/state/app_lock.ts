@@ -1,4 +1,4 @@
-import { storeLockRecord } from '@/platform/encrypted_store';
+import { openKeyedStore, storeLockRecord } from '@/platform/encrypted_store';
 import {
   createPasskey,
   passkeySecret,
@@ -21,7 +21,10 @@ import { holdWrites, settleWrites } from './secure_storage';
  * where the lock is on, or where the student opens its row in Settings.
  */
 
-export { screenLockAvailable };
+/** A phone whose authenticator can give a PRF output, with a store kept on disk (nothing to lock otherwise). */
+export async function appLockAvailable(): Promise<boolean> {
+  return (await openKeyedStore()) !== undefined && (await screenLockAvailable());
+}
 
 /** Whether the lock is on (the values' key exists only wrapped). */
 export async function appLockOn(): Promise<boolean> {
@@ -44,7 +47,12 @@ export async function turnAppLockOn(matric: string): Promise<TurnOnResult> {
   }
   const prfOutput = passkey.prfOutput;
   if (!prfOutput) return 'unsupported';
-  await holdWrites(() => lockStore(prfOutput, passkey.credentialId, salt));
+  try {
+    await holdWrites(() => lockStore(prfOutput, passkey.credentialId, salt));
+  } catch {
+    // The move changed nothing: the values stay under their key.
+    return 'notTurnedOn';
+  }
   announceLock({ lock: 'changed' });
   return 'on';
 }
@@ -78,8 +86,11 @@ export async function unlockApp(): Promise<boolean> {
 /** Turning the lock off takes one more check, then the values go back to an ordinary sealing key. */
 export async function turnAppLockOff(): Promise<boolean> {
   if (!(await askForKey())) return false;
-  await moveBack();
-  return true;
+  // A move that fails changes nothing: the lock stays on, with every value.
+  return moveBack().then(
+    () => true,
+    () => false,
+  );
 }
 
 async function moveBack(): Promise<void> {
