@@ -350,6 +350,8 @@ export async function openKeyedStore(): Promise<KeyedStore | undefined> {
 export function openEncryptedStore(): Promise<EncryptedStore> {
   if (!shared) {
     keysAtOpen = storeDatabase().then(readStoredKeys);
+    // Its failure is the open's, which falls back to memory.
+    keysAtOpen.catch(() => undefined);
     keyed = openIndexedDbStore(keysAtOpen);
     shared = keyed.catch(() => createMemoryStore());
   }
