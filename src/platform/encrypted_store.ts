@@ -56,12 +56,7 @@ function isSealedValue(value: unknown): value is SealedValue {
 }
 
 function isLockRecord(value: unknown): value is LockRecord {
-  const record = value as Partial<LockRecord> | undefined;
-  return (
-    record?.credentialId instanceof Uint8Array &&
-    record.prfSalt instanceof Uint8Array &&
-    record.wrappedKey instanceof ArrayBuffer
-  );
+  return (value as Partial<LockRecord> | undefined)?.wrappedKey instanceof ArrayBuffer;
 }
 
 export function newSealingKey(): Promise<CryptoKey> {

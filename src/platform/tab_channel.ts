@@ -6,23 +6,18 @@ const channelName = 'kuv-session';
 
 let channel: BroadcastChannel | undefined;
 
-function openChannel(): BroadcastChannel | undefined {
+export function openChannel(): BroadcastChannel | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   channel ??= new BroadcastChannel(channelName);
   return channel;
 }
 
-const restartKey = 'kuv-followed-another-tab';
+export const restartKey = 'kuv-followed-another-tab';
 
 /** Starts the tab again at `address`, marked as a restart the student did not ask for. */
 export function restartTab(address: string): void {
   sessionStorage.setItem(restartKey, '1');
   window.location.replace(address);
-}
-
-/** Whether this start is a tab following another one, leaving the mark for `takeRestartMark`. */
-export function restartMarked(): boolean {
-  return sessionStorage.getItem(restartKey) === '1';
 }
 
 /** Whether this start is a tab following another one (read once: the mark is removed). */
@@ -39,10 +34,6 @@ export function announceSessionChange(): void {
 
 /** Word about the screen lock: turned on or off (the values' key changed), or unlocked by a tab (its key). */
 export type LockWord = { lock: 'changed' } | { lock: 'unlocked'; key: CryptoKey };
-
-export function announceLock(word: LockWord): void {
-  openChannel()?.postMessage(word);
-}
 
 export function onLockWord(listener: (word: LockWord) => void): () => void {
   const listening = openChannel();

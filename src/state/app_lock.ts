@@ -13,7 +13,8 @@ import {
   unlockStoreForGood,
   unwrapDataKey,
 } from '@/platform/store_lock';
-import { announceLock, announceSessionChange } from '@/platform/tab_channel';
+import { announceLock } from '@/platform/lock_words';
+import { announceSessionChange } from '@/platform/tab_channel';
 import { holdWrites, settleWrites } from './secure_storage';
 
 /**
