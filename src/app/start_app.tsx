@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from '@/app/after_first_screen';
 import { followOtherTabs } from '@/app/follow_other_tabs';
+import { unlockFirst } from '@/app/locked_start';
 import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
@@ -18,6 +19,7 @@ import { homeImages, imagesWaitLimitMs, signInImages } from '@/components/first_
 export async function startApp(splashShownAt: number): Promise<void> {
   // The first page's pictures (home's also for right after a sign-in) are decoded while the start-up image shows.
   const imagesReady = decodedImages([...signInImages, ...homeImages], imagesWaitLimitMs);
+  await unlockFirst(splashShownAt);
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
   // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.
