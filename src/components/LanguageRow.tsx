@@ -1,9 +1,9 @@
 import { Languages } from 'lucide-react';
 import { useState } from 'react';
-import { brandColors } from '@/ff/brand_colors';
 import { chooseLanguage, languages, t } from '@/ff/i18n/i18n';
 import { useLanguage } from '@/ff/i18n/use_language';
 import { textSize } from '@/ff/theme';
+import { choiceStyle } from './choice_style';
 
 /**
  * The last row of the settings list: the app's language, one of two choices, applied at once. Each language is
@@ -52,18 +52,7 @@ export function LanguageRow() {
               aria-checked={chosen}
               lang={choice}
               onClick={() => void choose(choice)}
-              style={{
-                minHeight: 44,
-                padding: '0 12px',
-                borderRadius: 8,
-                border: `1px solid ${brandColors.blue}`,
-                background: chosen ? brandColors.blue : '#FFFFFF',
-                color: chosen ? '#FFFFFF' : brandColors.blue,
-                fontFamily: 'inherit',
-                fontSize: 'inherit',
-                fontWeight: chosen ? 600 : 400,
-                cursor: 'pointer',
-              }}
+              style={choiceStyle(chosen)}
             >
               {t(choice === 'en' ? 'language.en' : 'language.ms')}
             </button>

@@ -8,6 +8,7 @@ import { FFAppState } from '@/state/app_state';
 import * as lock from '@/state/app_lock';
 import { type RelockDelay, relockDelays } from '@/state/app_lock';
 import { watchForRelock } from '@/state/relock';
+import { choiceStyle } from './choice_style';
 
 type RowState = 'checking' | 'unavailable' | 'off' | 'on';
 
@@ -147,20 +148,5 @@ function knobStyle(on: boolean) {
     borderRadius: 11,
     background: '#FFFFFF',
     transition: 'left 120ms ease-out',
-  } as const;
-}
-
-function choiceStyle(chosen: boolean) {
-  return {
-    minHeight: 44,
-    padding: '0 12px',
-    borderRadius: 8,
-    border: `1px solid ${brandColors.blue}`,
-    background: chosen ? brandColors.blue : '#FFFFFF',
-    color: chosen ? '#FFFFFF' : brandColors.blue,
-    fontFamily: 'inherit',
-    fontSize: 'inherit',
-    fontWeight: chosen ? 600 : 400,
-    cursor: 'pointer',
   } as const;
 }
