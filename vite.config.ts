@@ -1,13 +1,23 @@
 import './scripts/node_polyfills.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * The app, its tests and every library that imports React run on Preact's compatibility layer: a fraction of
+ * React's size on the first screen, the same components and hooks.
+ */
+const viewLibrary = [
+  { find: /^react$/, replacement: path.join(src, 'platform/view_library.ts') },
+  { find: /^react-dom(\/client)?$/, replacement: 'preact/compat$1' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-$1runtime' },
+];
 
 /**
  * Pages the service worker must never answer with the app: the student service's calls and pages, the
@@ -83,7 +93,6 @@ const link = (rel: string, file: string, extra: Record<string, string> = {}): Ht
 
 export default defineConfig({
   plugins: [
-    react(),
     // Before the stylesheets are moved, so the app's own stylesheets move with them.
     preloadAppModule(path.join(src, 'app/start_app.tsx')),
     stylesheetAfterRoot(),
@@ -114,12 +123,23 @@ export default defineConfig({
       threshold: 512,
     }),
   ],
-  resolve: { alias: { '@': src } },
+  resolve: {
+    alias: [...viewLibrary, { find: '@', replacement: src }],
+    // In the tests, libraries that import React go through this resolver with its aliases, not to Node.
+    noExternal: ['@testing-library/react', 'lucide-react'],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   build: { outDir: 'dist', sourcemap: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // Their ES builds, whose imports of React the resolver sends to the aliases above (their CommonJS builds,
+    // which Node's conditions pick, would load React itself).
+    alias: {
+      '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js',
+      'lucide-react': fileURLToPath(new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url)),
+    },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
 });

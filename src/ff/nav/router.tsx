@@ -1,5 +1,4 @@
 import {
-  Activity,
   type CSSProperties,
   type ReactNode,
   useEffect,
@@ -7,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { EffectsHeld } from '@/platform/view_library';
 import { NavigatorContext, PageContext, PageOnTopContext } from './page_context';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
@@ -46,14 +46,18 @@ export function AppRouter({ router }: { router: StackRouter }) {
 
 /**
  * While loading, the start-up image is all there is to see. Once the user is known the page is already built
- * behind it, hidden and with no effects running (an inactive Activity renders in idle time), so when the image
- * ends only its effects and one drawing are left to do.
+ * behind it, hidden and with its effects held, so when the image ends only its effects and one drawing are left
+ * to do. The wrapper takes no box of its own once shown.
  */
 function PageBehindSplash(props: { loading: boolean; userKnown: boolean; children: ReactNode }) {
   const { loading, userKnown, children } = props;
   return (
     <>
-      {userKnown && <Activity mode={loading ? 'hidden' : 'visible'}>{children}</Activity>}
+      {userKnown && (
+        <div className="ff-behind-splash" hidden={loading}>
+          <EffectsHeld.Provider value={loading}>{children}</EffectsHeld.Provider>
+        </div>
+      )}
       {loading && <SplashImage />}
     </>
   );
