@@ -1,9 +1,11 @@
 /**
  * The view library the app is written against: 'react' resolves to this module (the build's aliases), which is
- * Preact's compatibility layer with one addition, `EffectsHeld`. A tree under `<EffectsHeld value={true}>` is
- * built and committed, but its effects and layout effects wait: they run, in the usual order, in the commit
- * that turns the value false, as for a hidden page that becomes visible. The pages built behind the start-up
- * image use it, so nothing they do on opening (calls, timers, focus, the light theme) starts before they show.
+ * Preact's compatibility layer with one addition, `EffectGate`. Under a gate a tree is built and committed,
+ * but the bodies of its effects and layout effects wait; opening the gate (layout effects in the commit that
+ * shows the tree, passive ones after it) runs them in the order they were committed, with no second drawing,
+ * as for a hidden page that becomes visible. An effect whose component goes away or whose dependencies change while it waits never runs. The
+ * pages built behind the start-up image use it, so nothing they do on opening (calls, timers, focus, the light
+ * theme) starts before they show.
  */
 import type { Context, DependencyList, EffectCallback } from 'react';
 import { options } from 'preact';
@@ -17,25 +19,50 @@ export * from 'preact/compat';
 // timers stop in a hidden page (and under a test's paused clock), and the start must not stop with them.
 options.requestAnimationFrame = (flushEffects) => void nextTask().then(flushEffects);
 
-type EffectHook = (effect: EffectCallback, deps?: DependencyList) => void;
+type Cleanup = ReturnType<EffectCallback>;
+type Kind = 'layout' | 'passive';
+
+export class EffectGate {
+  private readonly waiting: Partial<Record<Kind, (() => void)[]>> = { layout: [], passive: [] };
+
+  /** Runs the effect now, or once its kind is let through; the cleanup it gives also cancels a waiting one. */
+  run(kind: Kind, effect: EffectCallback): Cleanup {
+    const queue = this.waiting[kind];
+    if (!queue) return effect();
+    let cleanup: Cleanup;
+    let cancelled = false;
+    queue.push(() => {
+      if (!cancelled) cleanup = effect();
+    });
+    return () => {
+      cancelled = true;
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }
+
+  /** Runs the waiting effects of that kind in their order; later ones run at once. */
+  open(kind: Kind): void {
+    const queue = this.waiting[kind];
+    delete this.waiting[kind];
+    for (const start of queue ?? []) start();
+  }
+}
 
 // The app is typed with React's types; this is the same context object under them.
-export const EffectsHeld = compat.createContext(false) as unknown as Context<boolean>;
+export const EffectGateContext = compat.createContext<EffectGate | null>(null) as unknown as Context<EffectGate | null>;
+const gateContext = EffectGateContext as unknown as compat.Context<EffectGate | null>;
 
-const noEffect = () => undefined;
-// While held, every effect has these dependencies: it does nothing and is not run again.
-const whileHeld: DependencyList = [EffectsHeld];
+type EffectHook = (effect: EffectCallback, deps?: DependencyList) => void;
 
-function heldWhileHidden(hook: EffectHook): EffectHook {
+function gated(hook: EffectHook, kind: Kind): EffectHook {
   return (effect, deps) => {
-    const held = compat.useContext(EffectsHeld as unknown as compat.Context<boolean>);
-    // An effect without dependencies runs after every drawing: a fresh list tells the hook so.
-    hook(held ? noEffect : effect, held ? whileHeld : (deps ?? [{}]));
+    const gate = compat.useContext(gateContext);
+    hook(gate ? () => gate.run(kind, effect) : effect, deps);
   };
 }
 
-export const useEffect = heldWhileHidden(compat.useEffect);
-export const useLayoutEffect = heldWhileHidden(compat.useLayoutEffect);
+export const useEffect = gated(compat.useEffect, 'passive');
+export const useLayoutEffect = gated(compat.useLayoutEffect, 'layout');
 
 // Libraries that take the hooks off the default export get the same ones.
 export default { ...compat, useEffect, useLayoutEffect };

@@ -2,11 +2,12 @@ import {
   type CSSProperties,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { EffectsHeld } from '@/platform/view_library';
+import { EffectGate, EffectGateContext } from '@/platform/view_library';
 import { NavigatorContext, PageContext, PageOnTopContext } from './page_context';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
@@ -47,15 +48,22 @@ export function AppRouter({ router }: { router: StackRouter }) {
 /**
  * While loading, the start-up image is all there is to see. Once the user is known the page is already built
  * behind it, hidden and with its effects held, so when the image ends only its effects and one drawing are left
- * to do. The wrapper takes no box of its own once shown.
+ * to do. A page put on the stack later has nothing to wait for.
  */
 function PageBehindSplash(props: { loading: boolean; userKnown: boolean; children: ReactNode }) {
   const { loading, userKnown, children } = props;
+  const [gate] = useState(() => (loading ? new EffectGate() : null));
+  useLayoutEffect(() => {
+    if (!loading) gate?.open('layout');
+  }, [gate, loading]);
+  useEffect(() => {
+    if (!loading) gate?.open('passive');
+  }, [gate, loading]);
   return (
     <>
       {userKnown && (
         <div className="ff-behind-splash" hidden={loading}>
-          <EffectsHeld.Provider value={loading}>{children}</EffectsHeld.Provider>
+          <EffectGateContext.Provider value={gate}>{children}</EffectGateContext.Provider>
         </div>
       )}
       {loading && <SplashImage />}
