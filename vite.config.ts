@@ -138,7 +138,9 @@ export default defineConfig({
     // which Node's conditions pick, would load React itself).
     alias: {
       '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js',
-      'lucide-react': fileURLToPath(new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url)),
+      'lucide-react': fileURLToPath(
+        new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url),
+      ),
     },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },

@@ -58,7 +58,15 @@ function installPackages(commit: string, baseSource: string): void {
     symlinkSync(path.join(repo, 'node_modules'), path.join(baseSource, 'node_modules'));
     return;
   }
-  const args = ['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel', 'error'];
+  const args = [
+    'ci',
+    '--prefer-offline',
+    '--ignore-scripts',
+    '--no-audit',
+    '--no-fund',
+    '--loglevel',
+    'error',
+  ];
   const run = spawnSync('npm', args, { cwd: baseSource, stdio: 'inherit' });
   if (run.status !== 0) throw new Error(`npm ci failed for ${commit}`);
 }

@@ -140,7 +140,9 @@ const spread = (values: number[]) =>
 
 function bytesRow(label: string, current: number, base: number, target = ''): void {
   const ratio = base > 0 ? (current / base).toFixed(2) : '-';
-  console.log(`${label.padEnd(48)} ${kb(current).padStart(24)}  vs ${kb(base).padStart(24)}  ratio ${ratio}${target}`);
+  console.log(
+    `${label.padEnd(48)} ${kb(current).padStart(24)}  vs ${kb(base).padStart(24)}  ratio ${ratio}${target}`,
+  );
 }
 
 /** Min / median / max of this tree and of the base, and the ratio of the medians. */
@@ -155,7 +157,12 @@ function timesRow(label: string, current: number[], base: number[], target = '')
 const measures = [
   { label: 'sign-in page painted after the 1 s image', selector: signInSelector, fromImage: true },
   { label: '  the same at 4x CPU', selector: signInSelector, fromImage: true, phone: { cpuSlowdown: 4 } },
-  { label: 'restored home painted after the 1 s image', selector: shellSelector, fromImage: true, stored: true },
+  {
+    label: 'restored home painted after the 1 s image',
+    selector: shellSelector,
+    fromImage: true,
+    stored: true,
+  },
   {
     label: '  the same at 4x CPU',
     selector: shellSelector,
@@ -163,7 +170,11 @@ const measures = [
     stored: true,
     phone: { cpuSlowdown: 4 },
   },
-  { label: 'cold slow-4G sign-in painted (from navigation)', selector: signInSelector, phone: { slow4g: true } },
+  {
+    label: 'cold slow-4G sign-in painted (from navigation)',
+    selector: signInSelector,
+    phone: { slow4g: true },
+  },
   {
     label: '  the same at 4x CPU',
     selector: signInSelector,

@@ -24,7 +24,15 @@ function Logger({ name, value }: { name: string; value: number }) {
   return null;
 }
 
-function Tree({ gate, value = 1, second = true }: { gate: EffectGate | null; value?: number; second?: boolean }) {
+function Tree({
+  gate,
+  value = 1,
+  second = true,
+}: {
+  gate: EffectGate | null;
+  value?: number;
+  second?: boolean;
+}) {
   return (
     <EffectGateContext.Provider value={gate}>
       <Logger name="a" value={value} />
@@ -126,4 +134,3 @@ describe('effects without dependencies', () => {
     expect(runs).toBe(2);
   });
 });
-

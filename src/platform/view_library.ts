@@ -49,7 +49,9 @@ export class EffectGate {
 }
 
 // The app is typed with React's types; this is the same context object under them.
-export const EffectGateContext = compat.createContext<EffectGate | null>(null) as unknown as Context<EffectGate | null>;
+export const EffectGateContext = compat.createContext<EffectGate | null>(
+  null,
+) as unknown as Context<EffectGate | null>;
 const gateContext = EffectGateContext as unknown as compat.Context<EffectGate | null>;
 
 type EffectHook = (effect: EffectCallback, deps?: DependencyList) => void;
