@@ -125,22 +125,34 @@ export default defineConfig({
   ],
   resolve: {
     alias: [...viewLibrary, { find: '@', replacement: src }],
-    // In the tests, libraries that import React go through this resolver with its aliases, not to Node.
-    noExternal: ['@testing-library/react', 'lucide-react'],
+    // In the tests, libraries that import React (and the prebuilt icons) go through this resolver with its
+    // aliases, not to Node.
+    noExternal: ['@testing-library/react', 'lucide-react', /node_modules\/\.vite\//],
   },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      // lucide-react marks its modules "use client", a server-components boundary this app has none of.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE' || !warning.message.includes('"use client"'))
+          warn(warning);
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
-    // Their ES builds, whose imports of React the resolver sends to the aliases above (their CommonJS builds,
-    // which Node's conditions pick, would load React itself).
-    alias: {
-      '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js',
-      'lucide-react': fileURLToPath(
-        new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url),
-      ),
+    // Testing Library's ES build, whose imports of React the resolver sends to the aliases above (its CommonJS
+    // build, which Node's conditions pick, would load React itself).
+    alias: { '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' },
+    // The icons as one prebuilt module (thousands of files otherwise), still importing React through the aliases.
+    deps: {
+      optimizer: {
+        client: { enabled: true, include: ['lucide-react'], exclude: ['react', 'react/jsx-runtime'] },
+      },
     },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
