@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, topPage } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
@@ -93,5 +94,21 @@ test.describe('announcements', () => {
     await sheet.getByRole('button', { name: 'Share' }).click();
     await expect(sheet).toBeVisible();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('in dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test("the details sheet's texts read at 4.5:1 or more", async ({ page }) => {
+    const sheet = await openAnnouncement(page);
+    await expect(sheet.getByText('Announcement Title')).toBeVisible();
+    // Past the sheet's opening slide.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshots}/announcement-sheet-dark.png` });
+    const { violations } = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(violations).toEqual([]);
   });
 });

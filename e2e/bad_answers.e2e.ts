@@ -148,6 +148,8 @@ const pages: PageCase[] = [
     open: openPath('/homePage'),
     saved: (top) => top.getByRole('button', { name: 'Schedule', exact: true }),
     kept: { key: 'ff_appconfig' },
+    // An unreadable configuration is the configuration database's fault, never told as the student service's.
+    told: 'Could not load the app configuration.',
     way: 'Retry',
   },
   {

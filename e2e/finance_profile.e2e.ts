@@ -45,6 +45,28 @@ test.describe('finance page', () => {
     await expect(again.getByTestId('finance-balance')).toHaveText('1,234.5');
     await page.screenshot({ path: test.info().outputPath('finance-offline.png') });
   });
+
+  test('back online, the offline notice goes by itself after one new request', async ({ page, context }) => {
+    const finance = await openSignedIn(page, '/finance', students.chloe);
+    await expect(finance.getByTestId('finance-balance')).toHaveText('1,234.5');
+    await context.setOffline(true);
+    await page.reload();
+    const again = topPage(page);
+    const notice = again.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
+    await expect(notice).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(accountPath)) asked.push(request.url());
+    });
+    // The statement changed meanwhile: the new balance shows without a tap on Retry.
+    await page.route(`**${accountPath}*`, (route) =>
+      route.fulfill({ json: { Table: [{ caj: { h1: 50 } }, { bayaran: [{ h2: 20 }] }] } }),
+    );
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+    await expect(again.getByTestId('finance-balance')).toHaveText('-30');
+    expect(asked).toHaveLength(1);
+  });
 });
 
 test.describe('profile page', () => {

@@ -99,6 +99,45 @@ test.describe('a phone in Bahasa Melayu', () => {
   });
 });
 
+test.describe('pull to refresh in Bahasa Melayu', () => {
+  test.use({ locale: 'ms-MY' });
+
+  test('says "muat semula" while it refreshes and when the refresh fails', async ({ page }) => {
+    const classCalls = '**/Api/Student/kehadiran_student.ashx*';
+    await page.goto('/');
+    await page.getByPlaceholder('Nama Pengguna Portal').fill(student.username);
+    await page.getByPlaceholder('Kata Laluan Portal').fill(student.password);
+    await page.getByRole('button', { name: 'Log Masuk' }).click();
+    await expect(topPage(page).getByText(student.name)).toBeVisible();
+    await page.goto('/attendance');
+    const top = topPage(page);
+    const records = top.getByRole('tabpanel').getByRole('listitem');
+    await expect(records).toHaveCount(10);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(classCalls, async (route) => {
+      await held;
+      await route.fulfill({ status: 503, body: 'Service Unavailable' });
+    });
+    const list = top.getByRole('region', { name: 'Tarik ke bawah untuk muat semula' }).first();
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 260; dy += 40) await page.mouse.move(x, box.y + 20 + dy);
+    await page.mouse.up();
+    await expect(top.getByRole('status', { name: 'Memuat semula' })).toBeVisible();
+    await page.screenshot({ path: `${screenshots}/pull-to-refresh-ms.png` });
+    release();
+    await expect(
+      top.getByRole('status').filter({ hasText: /^Tidak dapat muat semula\. Memaparkan rekod/ }),
+    ).toBeVisible();
+    await expect(records).toHaveCount(10);
+    await lookAt(page, 'pull-to-refresh-failed');
+  });
+});
+
 test('an English phone fetches the Malay texts only when they are chosen, and keeps them chosen', async ({
   page,
 }) => {

@@ -86,6 +86,33 @@ test.describe('results', () => {
     await top.screenshot({ path: test.info().outputPath('results-pg.png') });
   });
 
+  test('an answer of valid UTF-8 labelled as HTML without a charset is read as UTF-8', async ({ page }) => {
+    await page.route(resultCalls, async (route) => {
+      const body = (await (await route.fetch()).text()).replace(
+        'Software Requirements Engineering',
+        'Human\u2013Computer Interaction',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/html', body: Buffer.from(body, 'utf8') });
+    });
+    await signInAs(page, students.ariff);
+    const top = await openResults(page);
+    await expect(courses(top).first()).toHaveText('BITP3113Human\u2013Computer InteractionA');
+  });
+
+  // Only exactly "UG" sees results; any other level the sign-in names is told the postgraduate notice.
+  for (const level of ['Diploma', 'ug', '']) {
+    test(`a level of "${level}" sees the notice, not results`, async ({ page }) => {
+      await page.route('**/Api/Student/login_id.ashx*', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { token: Record<string, unknown>[] };
+        await route.fulfill({ json: { ...answer, token: [{ ...answer.token[0], ugpg: level }] } });
+      });
+      await signInAs(page, students.ariff);
+      const top = await openResults(page);
+      await expect(top.getByRole('alert')).toHaveText(blockPgText);
+      await expect(top.getByRole('combobox')).toHaveCount(0);
+    });
+  }
+
   test('a failed semester list is told once, on its error card, and recovers', async ({ page }) => {
     await signInAs(page, students.ariff);
     await page.route(semesterCalls, (route) => route.abort('connectionrefused'));

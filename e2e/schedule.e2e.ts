@@ -40,6 +40,38 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Ten classes a day, each named after its day: "Mon 1" to "Mon 10". */
+const tenADay = {
+  Table1: ['A', 'I', 'S', 'R', 'K', 'J', 'X'].flatMap((day, d) =>
+    Array.from({ length: 10 }, (_, i) => ({
+      CODE: `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][d]} ${i + 1}`,
+      COURSE: 'Course',
+      DAY: day,
+      GROU: 'A',
+      TIME: '08:00 - 09:00',
+      VENUE: 'Hall',
+    })),
+  ),
+};
+
+/** The days whose panel holds cards, each with its number of cards ("Mon:10"), shown or not. */
+function builtDays(top: Locator): Promise<string[]> {
+  return top.locator('[role="tabpanel"]').evaluateAll((panels) =>
+    panels.flatMap((panel) => {
+      const cards = panel.querySelectorAll('li');
+      return cards.length ? [`${cards[0]!.children[1]!.textContent!.slice(0, 3)}:${cards.length}`] : [];
+    }),
+  );
+}
+
+async function swipeRight(page: Page): Promise<void> {
+  const y = 420;
+  await page.mouse.move(30, y);
+  await page.mouse.down();
+  for (const x of [90, 170, 250, 330]) await page.mouse.move(x, y + 2);
+  await page.mouse.up();
+}
+
 test.describe('schedule', () => {
   test('an undergraduate sees each day, a two-day class on both days, by tap and by swipe', async ({
     page,
@@ -176,6 +208,34 @@ test.describe('schedule', () => {
     expect(await showDay(top, 'Mon')).toEqual(['OK1(A)']);
     // A missing venue reads "null".
     await expect(top.getByRole('tabpanel').getByRole('listitem')).toContainText('null08:00 - 09:00');
+  });
+
+  test('only the day shown and its neighbours are built; a day shown by tap or swipe is built and kept', async ({
+    page,
+  }) => {
+    await signInAs(page, students.ariff);
+    await page.route(timetableCalls, (route) => route.fulfill({ json: tenADay }));
+    await page.goto('/schedule?day=I');
+    const top = topPage(page);
+    await expect(top.getByRole('tabpanel').getByRole('listitem')).toHaveCount(10);
+    await expect.poll(() => builtDays(top)).toEqual(['Sun:10', 'Mon:10', 'Tue:10']);
+
+    await top.getByRole('tab', { name: 'Fri' }).click();
+    await expect(top.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(/Fri 1\(A\)/);
+    await expect
+      .poll(() => builtDays(top))
+      .toEqual(['Sun:10', 'Mon:10', 'Tue:10', 'Thu:10', 'Fri:10', 'Sat:10']);
+
+    await swipeLeft(page);
+    await expect(top.getByRole('tab', { name: 'Sat' })).toHaveAttribute('aria-selected', 'true');
+    await swipeRight(page);
+    await swipeRight(page);
+    await expect(top.getByRole('tab', { name: 'Thu' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top.getByRole('tabpanel').getByRole('listitem')).toHaveCount(10);
+    // Wednesday, next to Thursday now, is the last day built.
+    await expect.poll(() => builtDays(top)).toHaveLength(7);
+    await top.getByRole('tab', { name: 'Mon' }).click();
+    await expect(top.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(/Mon 1\(A\)/);
   });
 
   test('a link with a day letter opens on that day; a letter that is no day opens on Sunday', async ({

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, signInAs, students, test, topPage } from './fixtures.ts';
 import { readAppState } from './stored_app_state.ts';
@@ -12,9 +13,9 @@ async function openSettings(page: Page) {
 }
 
 test.describe('settings', () => {
-  test('shows the student card; only the arrows open their pages, the icons do nothing', async ({ page }) => {
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+  test('shows the student card; only the arrows open their pages, the icons are decoration', async ({
+    page,
+  }) => {
     const top = await openSettings(page);
     const card = top.getByRole('region', { name: 'Student' });
     await expect(card).toContainText(student.name);
@@ -22,16 +23,16 @@ test.describe('settings', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshots}/settings.png` });
 
-    for (const icon of ['Antenna', 'Shield', 'Speech bubbles']) {
-      await top.getByRole('button', { name: icon, exact: true }).click();
-      await top
-        .getByText(
-          icon === 'Antenna' ? 'Communication' : icon === 'Shield' ? 'Privacy Policy' : 'Give Feedback',
-        )
-        .click();
+    // Each link row offers one control, its arrow; the leading icon is hidden from screen readers.
+    const rows = top.getByRole('list', { name: 'Settings' }).getByRole('listitem');
+    for (const row of ['Communication', 'Privacy Policy', 'Give Feedback']) {
+      const item = rows.filter({ hasText: row });
+      expect(await item.ariaSnapshot()).toBe(`- listitem:\n  - text: ${row}\n  - button "Open ${row}"`);
+      // Tapping the icon or the label leaves the page where it is.
+      await item.locator('svg').first().click();
+      await item.getByText(row, { exact: true }).click();
     }
     await expect(page).toHaveURL(/\/settings$/);
-    expect(logged.filter((line) => line === 'IconButton pressed ...')).toHaveLength(3);
 
     for (const [row, path, shows] of [
       ['Communication', '/communication', top.getByRole('heading', { name: 'Communication' })],
@@ -103,6 +104,33 @@ test.describe('privacy policy and debug pages', () => {
     await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`offline, the privacy page's notice and its Retry read at 4.5:1 or more (${colorScheme})`, async ({
+      page,
+    }) => {
+      await signInAs(page);
+      // The home page chose the light theme; a student's own choice of dark is kept for the next start.
+      await page.evaluate(
+        (dark) => localStorage.setItem('__theme_mode__', String(dark)),
+        colorScheme === 'dark',
+      );
+      await page.route('**/demo/privacy/**', (route) => route.abort('internetdisconnected'));
+      await page.goto('/privacyPolicy');
+      const notice = topPage(page).getByRole('status').filter({ hasText: 'connection' });
+      await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
+      const background = await topPage(page)
+        .locator('.ff-scaffold')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(background).toBe(colorScheme === 'dark' ? 'rgb(26, 31, 36)' : 'rgb(0, 9, 139)');
+      await page.screenshot({ path: `${screenshots}/privacy-offline-${colorScheme}.png` });
+      const { violations } = await new AxeBuilder({ page })
+        .include('[role="status"]')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(violations).toEqual([]);
+    });
+  }
 
   test('the debug page shows four "Hello World" lines and nothing else', async ({ page }) => {
     await page.goto('/debugPage');

@@ -95,6 +95,25 @@ test.describe('first start', () => {
     release();
   });
 
+  test('an empty configuration keeps the button, says the configuration is missing, and signs in', async ({
+    page,
+  }) => {
+    await page.route(configPath, (route) => route.fulfill({ json: [] }));
+    await page.goto('/');
+    const missing = 'The app configuration is missing; some pages may be empty.';
+    await expect(page.getByRole('alert')).toHaveText(new RegExp(`^${missing}`));
+    await expect(page.getByText(/student service/)).toHaveCount(0);
+    await page.screenshot({ path: `${screenshots}/sign-in-config-empty.png` });
+    await fillCredentials(page, student.username, student.password);
+    await signInButton(page).click();
+    await expectHome(page);
+    // The home page says the same and keeps its whole menu.
+    const home = topPage(page);
+    await expect(home.getByRole('alert')).toContainText(missing);
+    await expect(home.getByText(/student service/)).toHaveCount(0);
+    await expect(home.getByRole('navigation', { name: 'Menu' }).getByRole('button')).toHaveCount(7);
+  });
+
   test('a configuration failure offers Retry instead of the button, and Retry recovers', async ({ page }) => {
     let failing = true;
     await page.route(configPath, (route) =>
@@ -159,34 +178,117 @@ test.describe('rejected and empty sign-ins', () => {
     await expect(password).toHaveValue('not-the-password!');
   });
 
-  const failures: [string, (route: Route) => Promise<void>][] = [
-    ['no connection', (route) => route.abort('connectionrefused')],
-    ['a server error page', (route) => route.fulfill({ status: 500, body: '<h1>Server Error</h1>' })],
+  const notAnswering = 'The student service is not answering right now. Please try again in a moment.';
+  const refused = 'The student service refused the sign-in. Please try again later.';
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    ['no connection', (route) => route.abort('connectionrefused'), unreachable],
+    [
+      'a server error page',
+      (route) => route.fulfill({ status: 500, body: '<h1>Server Error</h1>' }),
+      notAnswering,
+    ],
     [
       'a server error that carries a token',
       async (route) => {
         const response = await route.fetch();
         await route.fulfill({ response, status: 500 });
       },
+      notAnswering,
     ],
   ];
-  for (const [name, answer] of failures) {
-    test(`${name} says the service could not be reached, and signs nobody in`, async ({ page }) => {
+  for (const [name, answer, told] of failures) {
+    test(`${name} says so, and signs nobody in`, async ({ page }) => {
       await page.route(loginPath, answer);
       await openSignIn(page);
       await fillCredentials(page, student.username, student.password);
       await signInButton(page).click();
-      await expect(page.getByText(unreachable)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Sign-in failed' })).toHaveText(told);
       await expect(page.getByText('The username or password is incorrect.')).toHaveCount(0);
       await expect(page.getByPlaceholder('Portal Password')).toHaveValue(student.password);
       await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
-      await expect(page.getByText(unreachable)).toHaveCount(0);
+      await expect(page.getByText(told)).toHaveCount(0);
       await expect(signInButton(page)).toBeEnabled();
       await page.reload();
       await expect(page.getByPlaceholder('Portal Username')).toBeVisible();
       await expect(page.getByText(student.name)).toHaveCount(0);
     });
   }
+
+  const error = (status: number, message?: string, headers?: Record<string, string>) => (route: Route) =>
+    route.fulfill({ status, headers, json: { error: 'some_code', ...(message && { message }) } });
+  const statuses: [string, (route: Route) => Promise<void>, string][] = [
+    ['502 from the server in front', error(502, 'The student service could not be reached.'), notAnswering],
+    [
+      '503 as plain text',
+      (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }),
+      notAnswering,
+    ],
+    ['401 without a sign-in answer', error(401, 'Unauthorised'), refused],
+    ['403 as an HTML page', (route) => route.fulfill({ status: 403, body: '<h1>Forbidden</h1>' }), refused],
+    ['404', error(404, 'Nothing is at this address.'), refused],
+    [
+      "429 with the service's own words",
+      error(429, 'Too many failed sign-ins. Try again in 11 seconds.', { 'Retry-After': '11' }),
+      'Too many failed sign-ins. Try again in 11 seconds.',
+    ],
+    [
+      '429 without words, with Retry-After',
+      error(429, undefined, { 'Retry-After': '600' }),
+      'Too many attempts. Try again in 10 minutes.',
+    ],
+  ];
+  test('each failing status is told as what it is, and the fields keep their text', async ({ page }) => {
+    await openSignIn(page);
+    await fillCredentials(page, student.username, student.password);
+    const sheet = page.getByRole('dialog', { name: 'Sign-in failed' });
+    for (const [name, answer, told] of statuses) {
+      await page.unroute(loginPath);
+      await page.route(loginPath, answer);
+      await signInButton(page).click();
+      await expect(sheet, name).toHaveText(told);
+      await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByPlaceholder('Portal Password')).toHaveValue(student.password);
+    }
+  });
+
+  test("the service's own throttle: after ten wrong passwords its words are shown", async ({ page }) => {
+    // A name of this run alone, so no other journey meets its wait.
+    const username = `throttled.${Date.now()}`;
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      await page.request.post('/Api/Student/login_id.ashx', { form: { u: username, p: 'wrong' } });
+    await openSignIn(page);
+    await fillCredentials(page, username, 'wrong');
+    await page.getByPlaceholder('Portal Password').press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Sign-in failed' })).toHaveText(
+      /^Too many failed sign-ins\. Try again in \d+ seconds?\.$/,
+    );
+  });
+
+  test.describe('in Malay', () => {
+    test.use({ locale: 'ms-MY' });
+    test('a throttled and a failing service are told in Malay', async ({ page }) => {
+      await page.goto('/');
+      await page.getByPlaceholder('Nama Pengguna Portal').fill(student.username);
+      await page.getByPlaceholder('Kata Laluan Portal').fill(student.password);
+      const sheet = page.getByRole('dialog', { name: 'Log masuk gagal' });
+      for (const [answer, told] of [
+        [
+          error(429, undefined, { 'Retry-After': '90' }),
+          'Terlalu banyak percubaan. Sila cuba lagi dalam 2 minit.',
+        ],
+        [error(503), 'Perkhidmatan pelajar tidak menjawab buat masa ini. Sila cuba lagi sebentar lagi.'],
+        [error(401), 'Perkhidmatan pelajar menolak log masuk anda. Sila cuba lagi kemudian.'],
+      ] as const) {
+        await page.unroute(loginPath);
+        await page.route(loginPath, answer);
+        await page.getByRole('button', { name: 'Log Masuk' }).click();
+        await expect(sheet).toHaveText(told);
+        await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+        await expect(sheet).toHaveCount(0);
+      }
+    });
+  });
 
   test('an answer that never comes ends with the message when the time limit runs out', async ({ page }) => {
     await page.clock.install();
@@ -244,6 +346,66 @@ test.describe('rejected and empty sign-ins', () => {
     );
     await expect(signInButton(page)).toBeEnabled();
     await expect(page.getByPlaceholder('Portal Username')).toHaveValue(student.username);
+  });
+
+  for (const field of ['Portal Username', 'Portal Password']) {
+    test(`Enter in the ${field} field signs in, with the button's progress meanwhile`, async ({ page }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let calls = 0;
+      await page.route(loginPath, async (route) => {
+        calls += 1;
+        await held;
+        await route.continue();
+      });
+      await openSignIn(page);
+      await fillCredentials(page, student.username, student.password);
+      await page.getByPlaceholder(field).press('Enter');
+      await expect(signInButton(page)).toHaveAttribute('aria-busy', 'true');
+      // A second Enter while the first sign-in runs sends nothing more.
+      await page.getByPlaceholder(field).press('Enter');
+      release();
+      await expectHome(page);
+      expect(calls).toBe(1);
+    });
+  }
+
+  test('Enter with a field empty says what is missing, sends nothing, and moves to the empty field', async ({
+    page,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Api/Student/login_id.ashx')) calls.push(request.url());
+    });
+    await openSignIn(page);
+    await page.getByPlaceholder('Portal Username').fill(student.username);
+    await page.getByPlaceholder('Portal Username').press('Enter');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Enter your username and password.' }),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Portal Password')).toBeFocused();
+    await page.keyboard.type(student.password);
+    await page.keyboard.press('Enter');
+    await expectHome(page);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('the show-password button is reached with Tab and says what a press does', async ({ page }) => {
+    await openSignIn(page);
+    const password = page.getByPlaceholder('Portal Password');
+    await password.fill('secret');
+    await password.focus();
+    await page.keyboard.press('Tab');
+    const eye = page.getByRole('button', { name: 'Show password' });
+    await expect(eye).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: 'Hide password' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(password).toHaveAttribute('type', 'password');
+    // The next stop is the button that signs in.
+    await page.keyboard.press('Tab');
+    await expect(signInButton(page)).toBeFocused();
   });
 
   test('the eye shows and hides the password', async ({ page }) => {

@@ -20,7 +20,8 @@ export function AnnounceDetails() {
         boxSizing: 'border-box',
         padding: 16,
         borderRadius: 12,
-        background: '#FFFFFF',
+        // The theme's surface, so its texts (the theme's too) read in dark mode as in light.
+        background: theme.secondaryBackground,
         boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.18)',
         display: 'flex',
         flexDirection: 'column',

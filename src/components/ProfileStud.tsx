@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { currentUser } from '@/auth/custom_auth/auth_util';
+import { GroupedValue } from '@/ff/controls/GroupedValue';
 import { useCreateModel } from '@/ff/ff_model';
 import { type FFPalette, overrideTextStyle, textSize, useFFTheme } from '@/ff/theme';
 import { type ProfileRow, profileLines, ProfileStudModel } from './ProfileStud.model';
@@ -49,27 +50,22 @@ export function ProfileStud() {
     flexDirection: 'column',
     justifyContent: 'center',
   };
+  // Label and value on one line when they fit; else the value goes under the label, at the end, and wraps
+  // only between its groups: an IC number is never cut.
   const inline = (row: ProfileRow) => (
     <div
       style={{
         minHeight: 20,
         display: 'flex',
+        flexWrap: 'wrap',
         justifyContent: 'space-between',
         alignItems: 'center',
-        gap: 12,
+        columnGap: 12,
       }}
     >
-      <span style={{ ...body, whiteSpace: 'nowrap' }}>{row.label}</span>
-      <span
-        style={{
-          ...value,
-          textAlign: 'end',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {row.value}
+      <span style={body}>{row.label}</span>
+      <span style={{ ...value, marginLeft: 'auto', textAlign: 'end', minWidth: 0 }}>
+        <GroupedValue text={row.value} />
       </span>
     </div>
   );

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import type { ValueFailure } from '@/ff/service_value';
+import { onceBackOnline } from '@/platform/connectivity';
 import { savedAgeText } from '@/ff/saved_age';
 import { useFFTheme } from '@/ff/theme';
 import { unreadableAnswerText } from './call_failure';
@@ -31,7 +33,10 @@ export function savedDataText({ failure, text, savedAt }: SavedDataNoticeProps, 
  */
 export function SavedDataNotice(props: SavedDataNoticeProps) {
   const theme = useFFTheme();
-  if (props.failure.kind === 'sessionEnded')
+  const { failure, onRetry } = props;
+  // Offline, the page asks again by itself once the connection is back: the notice goes with a good answer.
+  useEffect(() => (failure.kind === 'offline' ? onceBackOnline(onRetry) : undefined), [failure, onRetry]);
+  if (failure.kind === 'sessionEnded')
     return (
       <div style={{ padding: '4px 0 8px' }}>
         <CallFailureCard failure={props.failure} onRetry={props.onRetry} />

@@ -12,12 +12,15 @@ export interface ScheduleCardProps {
 
 const field = (entry: unknown, name: string) => jsonText(entryField(entry, name));
 
+/** A day may hold a hundred classes: a card off the screen is laid out and painted only when scrolled to. */
+const skippedOffScreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' } as const;
+
 /** One class of a day: course, code and group, venue and time, and for a rotation the weeks it runs. */
 export function ScheduleCard({ entry, sunday }: ScheduleCardProps) {
   const theme = useFFTheme();
   const day = rawDayText(entry);
   return (
-    <li style={recordCardStyle(theme)}>
+    <li style={{ ...recordCardStyle(theme), ...skippedOffScreen }}>
       <div style={theme.titleMedium}>{field(entry, 'COURSE')}</div>
       <div style={theme.bodyMedium}>
         {/* Isolated, so a direction override in either text cannot flip the brackets or the other text. */}

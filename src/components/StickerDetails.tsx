@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { dateTimeFormat } from '@/ff/ff_util';
 import { brandColors } from '@/ff/brand_colors';
+import { GroupedValue } from '@/ff/controls/GroupedValue';
 import { type FFPalette, textSize, useFFTheme } from '@/ff/theme';
 import { type StickerBadge, stickerBadge } from './sticker_badge';
 import { t } from '@/ff/i18n/i18n';
@@ -60,7 +61,9 @@ export function StickerDetails({ values }: { values: StickerDetailsValues }) {
         }}
       >
         {/* The sticker number has no fallback: an application still in progress has none yet. */}
-        <p style={{ ...line, ...theme.titleMedium }}>{values.nosticker || '-'}</p>
+        <p data-testid="sticker-number" style={{ ...line, ...theme.titleMedium }}>
+          <GroupedValue text={values.nosticker || '-'} />
+        </p>
         <p style={{ ...line, fontSize: textSize(28), fontWeight: 800, letterSpacing: 1 }}>
           {orDots(values.nokenderaan)}
         </p>

@@ -74,11 +74,19 @@ describe('nextClassCard', () => {
       'I',
     ],
     [
-      "a minute before midnight, tomorrow's first",
+      "a minute before midnight on a day without classes, tomorrow's first",
       undergraduate,
       'UG',
       at(sunday, 23, 59),
-      'No more classes today. Tomorrow: 08:00 Software Requirements Engineering',
+      'No classes today. Tomorrow: 08:00 Software Requirements Engineering',
+      'I',
+    ],
+    [
+      'in the morning of a day without classes, the next day that has one',
+      undergraduate,
+      'UG',
+      at(saturday, 9),
+      'No classes today. Monday: 08:00 Software Requirements Engineering',
       'I',
     ],
     [

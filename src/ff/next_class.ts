@@ -21,6 +21,9 @@ export const nextClassTexts = {
   next: (start: string, course: string, venue: string, wait: string) =>
     t('nextClass.next', { start, course, venue: venuePart(venue), wait }),
   later: (day: string, start: string, course: string) => t('nextClass.later', { day, start, course }),
+  /** The same, on a day that had no class at all. */
+  laterOnEmptyDay: (day: string, start: string, course: string) =>
+    t('nextClass.laterEmptyDay', { day, start, course }),
   get tomorrow() {
     return t('nextClass.tomorrow');
   },
@@ -146,7 +149,8 @@ export function nextClassCard(
     if (!first) continue;
     const name = nextClassTexts.dayNames[weekday];
     const day = offset === 1 ? nextClassTexts.tomorrow : offset === 7 ? nextClassTexts.nextWeek(name) : name;
-    return cardOf(first, nextClassTexts.later(day, clock(first.start), first.course));
+    const later = todays.length === 0 ? nextClassTexts.laterOnEmptyDay : nextClassTexts.later;
+    return cardOf(first, later(day, clock(first.start), first.course));
   }
   return { text: nextClassTexts.none, day: dayLetters[today] };
 }

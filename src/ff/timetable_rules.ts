@@ -112,3 +112,18 @@ export function entriesOnNoDay(schedule: unknown, level: string | null | undefin
     return !dayLetters.some((letter) => letters.includes(letter));
   });
 }
+
+/** A timetable sorted into its days, as the day tabs show it. */
+export interface TimetableWeek {
+  /** Each day's entries (`getDaySchedule`'s list), by day letter. */
+  readonly days: Readonly<Record<DayLetter, readonly unknown[]>>;
+  /** The entries no day lists (`entriesOnNoDay`). */
+  readonly onNoDay: readonly unknown[];
+}
+
+export function timetableWeek(schedule: unknown, level: string | null | undefined): TimetableWeek {
+  const days = Object.fromEntries(
+    dayLetters.map((letter) => [letter, getDaySchedule(schedule, letter, level).Table1]),
+  ) as Record<DayLetter, unknown[]>;
+  return { days, onNoDay: entriesOnNoDay(schedule, level) };
+}

@@ -369,6 +369,13 @@ describe('answers', () => {
       '\u0080\u009f',
     ],
     ['a named UTF-16', 'application/json; charset=utf-16le', [0x22, 0, 0xe9, 0, 0x22, 0], 'é'],
+    // UTF-16 of plain ASCII is valid UTF-8 too (with NULs): the named charset must win there.
+    ['a named UTF-16 of ASCII only', 'application/json; charset=UTF-16LE', [0x22, 0, 0x61, 0, 0x22, 0], 'a'],
+    // Valid UTF-8 is JSON's own encoding, whatever the label says.
+    ['valid UTF-8 labelled HTML without a charset', 'text/html', quoted(0xe2, 0x80, 0x93), '\u2013'],
+    ['valid UTF-8 labelled ISO-8859-1', 'text/html; charset=iso-8859-1', quoted(0xc3, 0xa9), 'é'],
+    ['valid UTF-8 labelled windows-1252', 'application/json; charset=windows-1252', quoted(0xc3, 0xa9), 'é'],
+    ['valid UTF-8 with no content type at all', '', quoted(0xc3, 0xa9), 'é'],
   ])('decodes %s', async (_name, contentType, bytes, expected) => {
     const response = await ApiCallResponse.fromHttpResponse(
       new Response(new Uint8Array(bytes), { status: 201, headers: { 'content-type': contentType } }),

@@ -4,6 +4,7 @@ import { combineHashes, stringHash } from '@/ff/hashing';
 import { appSettings } from '@/state/settings';
 import { jsonDepth, maxJsonBytes, maxJsonDepth, parseBoundedJson } from '@/ff/bounded_json';
 import { decodeBodyText } from './body_text';
+import { retryAfterSeconds } from './retry_after';
 
 export const ApiCallType = {
   GET: 'GET',
@@ -88,6 +89,8 @@ export class ApiCallResponse {
     readonly statusCode: number,
     /** The body was refused before it was read (too large or nested too deep): the call failed. */
     readonly bodyRefused = false,
+    /** How long the service asked to wait before the next try ("Retry-After"), when it said. */
+    readonly retryAfterSeconds?: number,
   ) {}
 
   get succeeded(): boolean {
@@ -99,11 +102,12 @@ export class ApiCallResponse {
     if (declared > maxJsonBytes) return ApiCallResponse.refused();
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > maxJsonBytes) return ApiCallResponse.refused();
+    const wait = retryAfterSeconds(response.headers.get('retry-after'));
     const text = decodeBodyText(bytes, response.headers.get('content-type'));
-    if (text === undefined) return new ApiCallResponse(null, response.status);
+    if (text === undefined) return new ApiCallResponse(null, response.status, false, wait);
     if (jsonDepth(text) > maxJsonDepth) return ApiCallResponse.refused();
     const parsed = parseBoundedJson(text);
-    return new ApiCallResponse(parsed.ok ? parsed.value : null, response.status);
+    return new ApiCallResponse(parsed.ok ? parsed.value : null, response.status, false, wait);
   }
 
   static refused(): ApiCallResponse {

@@ -35,14 +35,27 @@ function decoderFor(label: string): ((bytes: Uint8Array) => string) | undefined 
   return (bytes) => decoder.decode(bytes);
 }
 
+// Charsets whose bytes are not a superset of ASCII: a body in one of them may also pass as UTF-8, wrongly.
+const wideCharsets = /^(utf-16|utf-32|ucs-2|unicodeFFFE|csunicode)/i;
+
 /**
- * The answer as text, or undefined when its bytes are invalid in the named character set. With no (or an unknown)
- * charset, JSON answers are UTF-8, as JSON requires; everything else is ISO-8859-1.
+ * The answer as text, or undefined when its bytes are invalid in the character set it is read in. Answers are
+ * JSON, which is UTF-8: bytes that are valid UTF-8 are read so whatever the label says (services often name
+ * no charset, or a wrong one, on a JSON body). Other bytes are read in the named charset; without one (or with
+ * an unknown one), JSON types are UTF-8 (so they fail) and everything else is ISO-8859-1.
  */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string | undefined {
   const named = charsetOf(contentType ?? '');
-  const fallback = isJsonType(mediaTypeOf(contentType ?? '')) ? decoderFor('utf-8') : latin1;
-  const decode = (named ? decoderFor(named) : undefined) ?? fallback ?? latin1;
+  const utf8 = decoderFor('utf-8')!;
+  if (!named || !wideCharsets.test(named)) {
+    try {
+      return utf8(bytes);
+    } catch {
+      // Not UTF-8: the label decides.
+    }
+  }
+  const fallback = isJsonType(mediaTypeOf(contentType ?? '')) ? utf8 : latin1;
+  const decode = (named ? decoderFor(named) : undefined) ?? fallback;
   try {
     return decode(bytes);
   } catch {

@@ -29,10 +29,22 @@ export interface FFButtonProps {
   showLoadingIndicator?: boolean;
   /** Receives a failure of the action; without it the failure is rethrown. */
   onError?: (error: unknown) => void;
+  /**
+   * The default button of its form: Enter (the keyboard's Go) in a field of the form presses it, through the
+   * same action and progress as a tap. The form itself must not submit (prevent its default).
+   */
+  submit?: boolean;
 }
 
 /** A filled text button that runs an asynchronous action once at a time and shows progress meanwhile. */
-export function FFButton({ text, onPressed, options, showLoadingIndicator = true, onError }: FFButtonProps) {
+export function FFButton({
+  text,
+  onPressed,
+  options,
+  showLoadingIndicator = true,
+  onError,
+  submit = false,
+}: FFButtonProps) {
   const { loading, press } = usePressAction(onPressed, onError);
   const textStyle = options.textStyle ?? {};
   const foreground = textStyle.color ?? '#FFFFFF';
@@ -57,7 +69,7 @@ export function FFButton({ text, onPressed, options, showLoadingIndicator = true
   } as CSSProperties;
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className="ff-press"
       aria-label={text}
       aria-busy={loading}

@@ -6,8 +6,14 @@ import { FFButtonTabBar, type FFButtonTabBarProps } from './FFButtonTabBar';
 import { FFTabView } from './FFTabView';
 import { KeepAliveWrapper } from './KeepAliveWrapper';
 import { TabController, useTabController } from './tab_controller';
+import { drawFrame, forgetFrames } from '@/test/painted_frames';
 
-afterEach(cleanup);
+vi.mock('@/platform/next_task', () => import('@/test/painted_frames'));
+
+afterEach(() => {
+  cleanup();
+  forgetFrames();
+});
 
 const colours = {
   selectedBackgroundColor: 0xff1c4494,
@@ -93,6 +99,80 @@ describe('tab bar and tab view', () => {
     fireEvent.pointerMove(view, { pointerId: 2, clientX: 190, clientY: 200 });
     fireEvent.pointerUp(view, { pointerId: 2, clientX: 100, clientY: 300 });
     expect(selectedTab()).toHaveTextContent('Sun');
+  });
+});
+
+describe('pages built ahead', () => {
+  const week = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+  function Day({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+    );
+  }
+
+  function Week({ keep, start }: { keep: boolean; start: number }) {
+    const controller = useTabController(week.length, start);
+    return (
+      <>
+        <FFButtonTabBar tabs={week.map((text) => ({ text }))} controller={controller} {...colours} />
+        <FFTabView controller={controller} lazy prebuild={1}>
+          {week.map((day) =>
+            keep ? (
+              <KeepAliveWrapper key={day}>
+                <Day name={day} />
+              </KeepAliveWrapper>
+            ) : (
+              <Day key={day} name={day} />
+            ),
+          )}
+        </FFTabView>
+      </>
+    );
+  }
+
+  /** The pages built, in tab order, as "Day presses". */
+  const built = () => screen.queryAllByRole('button', { hidden: true }).map((page) => page.textContent);
+  const tap = (day: string) => fireEvent.click(screen.getByRole('tab', { name: day }));
+
+  it('builds the selected page at once, then its neighbours one per frame, and keeps each page built', () => {
+    render(<Week keep start={3} />);
+    expect(built()).toEqual(['Wed 0']);
+    drawFrame();
+    expect(built()).toEqual(['Wed 0', 'Thu 0']);
+    drawFrame();
+    expect(built()).toEqual(['Tue 0', 'Wed 0', 'Thu 0']);
+    // Nothing farther is built ahead.
+    drawFrame();
+    expect(built()).toEqual(['Tue 0', 'Wed 0', 'Thu 0']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Wed 0' }));
+    tap('Sat');
+    expect(built()).toEqual(['Tue 0', 'Wed 1', 'Thu 0', 'Sat 0']);
+    drawFrame();
+    expect(built()).toEqual(['Tue 0', 'Wed 1', 'Thu 0', 'Fri 0', 'Sat 0']);
+    tap('Wed');
+    expect(screen.getByRole('button', { name: 'Wed 1' })).toBeVisible();
+  });
+
+  it('a switch before the neighbours are built builds the new ones; pages not kept go out of reach', () => {
+    render(<Week keep={false} start={3} />);
+    tap('Sat');
+    expect(built()).toEqual(['Sat 0']);
+    drawFrame();
+    expect(built()).toEqual(['Fri 0', 'Sat 0']);
+    tap('Thu');
+    expect(built()).toEqual(['Thu 0', 'Fri 0']);
+    drawFrame();
+    expect(built()).toEqual(['Wed 0', 'Thu 0', 'Fri 0']);
+    // Back to a day after a trip away: its neighbours wait for the frame again, as on the first visit.
+    tap('Sun');
+    drawFrame();
+    tap('Thu');
+    expect(built()).toEqual(['Thu 0']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Children, type ReactNode, useMemo, useState } from 'react';
+import { Children, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { afterNextPaint } from '@/platform/next_task';
 import { usePrefersReducedMotion } from '@/platform/reduced_motion';
 import { KeepAliveRequest } from './KeepAliveWrapper';
 import { tabBlendMs } from './tab_bar_blend';
@@ -15,6 +16,12 @@ export interface FFTabViewProps {
    * it every page is built from the start and stays.
    */
   lazy?: boolean;
+  /**
+   * With `lazy`: the pages up to this many tabs on either side of the selected one are built too, nearest
+   * first, one per task once the selected page has been drawn, so a swipe finds its neighbour drawn without the
+   * opening waiting for it. Such a page goes again when it is out of reach, unless a `KeepAliveWrapper` keeps it.
+   */
+  prebuild?: number;
 }
 
 /**
@@ -22,7 +29,7 @@ export interface FFTabViewProps {
  * through the shared controller, so the bar blends as for a tap but its tap action is not called. Each page has
  * its own scroll box; a page that stays mounted keeps its state and scroll position across a switch.
  */
-export function FFTabView({ controller, children, lazy = false }: FFTabViewProps) {
+export function FFTabView({ controller, children, lazy = false, prebuild = 0 }: FFTabViewProps) {
   const index = useTabIndex(controller);
   const reducedMotion = usePrefersReducedMotion();
   const pages = Children.toArray(children);
@@ -32,6 +39,7 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
     () => Array.from({ length: pages.length }, (_, i) => () => setKept((old) => new Set(old).add(i))),
     [pages.length],
   );
+  const built = useBuiltPages(index, pages.length, lazy ? prebuild : 0, kept);
 
   const drag = useDrag({
     axis: 'x',
@@ -79,7 +87,7 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
               touchAction: 'pan-y',
             }}
           >
-            {!lazy || i === index || kept.has(i) ? (
+            {!lazy || built(i) ? (
               <KeepAliveRequest.Provider value={keepAlive[i]}>{page}</KeepAliveRequest.Provider>
             ) : null}
           </div>
@@ -87,4 +95,33 @@ export function FFTabView({ controller, children, lazy = false }: FFTabViewProps
       </div>
     </div>
   );
+}
+
+/** The pages within `reach` of the selected one, nearest first (the next before the previous). */
+function pagesInReach(index: number, count: number, reach: number): number[] {
+  const near: number[] = [];
+  for (let step = 1; step <= reach; step++) {
+    for (const page of [index + step, index - step]) if (page >= 0 && page < count) near.push(page);
+  }
+  return near;
+}
+
+/** Whether a lazy page is built: selected, kept, or within reach and its turn to be built ahead has come. */
+function useBuiltPages(
+  index: number,
+  count: number,
+  reach: number,
+  kept: ReadonlySet<number>,
+): (page: number) => boolean {
+  const [ahead, setAhead] = useState<ReadonlySet<number>>(() => new Set());
+  const near = pagesInReach(index, count, reach);
+  const built = (page: number) =>
+    page === index || kept.has(page) || (ahead.has(page) && near.includes(page));
+  const next = near.find((page) => !built(page));
+  useEffect(() => {
+    if (next === undefined) return;
+    const inReach = (page: number) => Math.abs(page - index) <= reach;
+    return afterNextPaint(() => setAhead((old) => new Set([...old].filter(inReach)).add(next)));
+  }, [next, index, reach]);
+  return built;
 }

@@ -16,6 +16,7 @@ export const en = {
   'common.reload': 'Reload',
   'common.startFailed': 'The app could not be started. Please check your connection and try again.',
   'common.appConfigFailed': 'Could not load the app configuration.',
+  'common.appConfigMissing': 'The app configuration is missing; some pages may be empty.',
 
   // What the student service did, and the data saved before
   'call.unreadable': 'The student service sent an answer this app cannot read.',
@@ -42,6 +43,11 @@ export const en = {
   'signIn.credentialsMissing': 'Enter your username and password.',
   'signIn.wrongLogin': 'The username or password is incorrect.',
   'signIn.failedSheet': 'Sign-in failed',
+  'signIn.notAnswering': 'The student service is not answering right now. Please try again in a moment.',
+  'signIn.refused': 'The student service refused the sign-in. Please try again later.',
+  'signIn.tooManyMinutes.one': 'Too many attempts. Try again in {count} minute.',
+  'signIn.tooManyMinutes.other': 'Too many attempts. Try again in {count} minutes.',
+  'signIn.tooManyLater': 'Too many attempts. Please try again later.',
 
   // The shell's tabs
   'tab.home': 'Home',
@@ -68,6 +74,7 @@ export const en = {
   'nextClass.now': 'Now: {course} · until {until}{venue}',
   'nextClass.next': 'Next: {start} {course}{venue} · in {wait}',
   'nextClass.later': 'No more classes today. {day}: {start} {course}',
+  'nextClass.laterEmptyDay': 'No classes today. {day}: {start} {course}',
   'nextClass.tomorrow': 'Tomorrow',
   'nextClass.nextWeek': 'Next {day}',
   'nextClass.day.sun': 'Sunday',

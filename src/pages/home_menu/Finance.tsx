@@ -13,7 +13,12 @@ function Balance({ statement }: { statement: unknown }) {
     <section
       aria-label={t('finance.currentBalanceLabel')}
       style={{
-        height: 180,
+        // At least the drawn height; with the reader's larger text it grows instead of pushing its first line
+        // up under the top bar.
+        minHeight: 180,
+        padding: '16px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

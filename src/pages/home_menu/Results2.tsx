@@ -30,7 +30,8 @@ export function Results2() {
   return (
     <PageScaffold title={t('results.title')} back="pop">
       <div style={{ height: '100%', overflowY: 'auto', padding: '16px 0', boxSizing: 'border-box' }}>
-        {studentLevel() === 'PG' ? <PostgraduateNotice /> : <SemesterResults page={page} />}
+        {/* Only an undergraduate sees results here: any other level (or none readable) gets the notice. */}
+        {studentLevel() === 'UG' ? <SemesterResults page={page} /> : <PostgraduateNotice />}
       </div>
     </PageScaffold>
   );

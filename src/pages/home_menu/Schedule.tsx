@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { CompNoClass } from '@/components/CompNoClass';
 import { PageScaffold } from '@/components/PageScaffold';
 import { ScheduleCard } from '@/components/ScheduleCard';
@@ -8,17 +9,20 @@ import { ValueStatus } from '@/components/ValueStatus';
 import { FFButton } from '@/ff/controls/FFButton';
 import { FFButtonTabBar } from '@/ff/controls/FFButtonTabBar';
 import { FFTabView } from '@/ff/controls/FFTabView';
+import { KeepAliveWrapper } from '@/ff/controls/KeepAliveWrapper';
 import { Progress } from '@/ff/controls/Progress';
 import { usePageParams } from '@/ff/nav/page_context';
 import { scheduleDayParam } from '@/ff/nav/route_names';
 import { ParamType } from '@/ff/nav/serialization_util';
 import { type ValueView, valueView } from '@/ff/service_value';
 import { textSize, useFFTheme } from '@/ff/theme';
-import { type DayLetter, dayLetters, entriesOnNoDay, getDaySchedule } from '@/ff/timetable_rules';
+import { type DayLetter, dayLetters, type TimetableWeek, timetableWeek } from '@/ff/timetable_rules';
+import { useGrowingCount } from '@/ff/use_growing_count';
 import { FFAppState } from '@/state/app_state';
 import { ScheduleModel } from './Schedule.model';
 import { exportSchedule } from './schedule_actions';
 import { t } from '@/ff/i18n/i18n';
+import { useLanguage } from '@/ff/i18n/use_language';
 
 const dayKeys = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 const dayTabs = () => dayKeys.map((day) => ({ text: t(`schedule.day.${day}`) }));
@@ -33,6 +37,7 @@ export function Schedule() {
   const { model } = page;
   const theme = useFFTheme();
   const view = useTimetableView(model);
+  const week = useWeek(view);
   const retry = () => void model.timetable?.refresh();
   return (
     <PageScaffold title={t('schedule.title')} back="pop">
@@ -58,9 +63,12 @@ export function Schedule() {
           progress={false}
         />
         {view.kind !== 'failed' && (
-          <FFTabView controller={model.tabController}>
+          // Only the day shown and its neighbours are built; a day once built stays.
+          <FFTabView controller={model.tabController} lazy prebuild={1}>
             {dayLetters.map((letter) => (
-              <DayList key={letter} letter={letter} view={view} />
+              <KeepAliveWrapper key={letter}>
+                <DayList letter={letter} week={week} />
+              </KeepAliveWrapper>
             ))}
           </FFTabView>
         )}
@@ -101,18 +109,38 @@ function useTimetableView(model: ScheduleModel): ValueView<unknown> {
   };
 }
 
-function DayList({ letter, view }: { letter: DayLetter; view: ValueView<unknown> }) {
-  const state = FFAppState.instance;
+/** The timetable sorted into days once per answer, not on every redraw; none until the first one is in. */
+function useWeek(view: ValueView<unknown>): TimetableWeek | undefined {
+  const shown = view.kind === 'shown';
+  const data = shown ? view.data : undefined;
+  const level = FFAppState.instance.ugpg;
+  return useMemo(() => (shown ? timetableWeek(data, level) : undefined), [shown, data, level]);
+}
+
+/** A day's first cards are drawn at once (more than a screen holds), the rest a batch per frame. */
+const firstCards = 20;
+const moreCardsPerFrame = 40;
+
+/** A day's cards; redrawn only when its timetable or the language changes. */
+const DayList = memo(function DayList({
+  letter,
+  week,
+}: {
+  letter: DayLetter;
+  week: TimetableWeek | undefined;
+}) {
+  useLanguage();
+  const entries = week?.days[letter] ?? [];
+  const drawn = useGrowingCount(entries.length, firstCards, moreCardsPerFrame);
   // Until the first timetable is in, every day shows the call's progress rather than an empty day.
-  if (view.kind !== 'shown') {
+  if (!week) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
         <Progress />
       </div>
     );
   }
-  const entries = getDaySchedule(view.data, letter, state.ugpg).Table1;
-  const onNoDay = <UnreadableDays entries={entriesOnNoDay(view.data, state.ugpg)} />;
+  const onNoDay = <UnreadableDays entries={week.onNoDay} />;
   if (entries.length === 0)
     return (
       <>
@@ -123,11 +151,11 @@ function DayList({ letter, view }: { letter: DayLetter; view: ValueView<unknown>
   return (
     <>
       <ul style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 10 }}>
-        {entries.map((entry, index) => (
+        {entries.slice(0, drawn).map((entry, index) => (
           <ScheduleCard key={index} entry={entry} sunday={letter === 'A'} />
         ))}
       </ul>
       {onNoDay}
     </>
   );
-}
+});

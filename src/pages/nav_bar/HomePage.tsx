@@ -33,6 +33,9 @@ export function HomePage() {
   const config = useValueState(model.appConfig)!;
   const hasStoredConfig = state.appconfig !== null && state.appconfig !== undefined;
   const failure = config.fetching ? undefined : config.failure;
+  // An empty or unreadable configuration is the configuration database's fault: the menu stays whole (its pages
+  // use the stored or built-in values) and no line blames the student service.
+  const missing = failure?.kind === 'unreadable';
   const retry = () => void model.appConfig.refresh();
 
   return (
@@ -80,7 +83,7 @@ export function HomePage() {
           (hasStoredConfig ? (
             // The menu below is the stored configuration's: that is saved data like any other.
             <SavedDataNotice
-              failure={failure}
+              failure={missing ? { ...failure, kind: 'service' } : failure}
               text={t('common.appConfigFailed')}
               savedAt={undefined}
               onRetry={retry}
@@ -91,7 +94,7 @@ export function HomePage() {
             </div>
           ))}
         <WrapWithModel model={model.menuModel} updateCallback={safeRefresh}>
-          <Menu logoutOnly={failure !== undefined && !hasStoredConfig} />
+          <Menu logoutOnly={failure !== undefined && !hasStoredConfig && !missing} />
         </WrapWithModel>
       </div>
     </PageScaffold>

@@ -18,9 +18,8 @@ import { SettingsModel } from './Settings.model';
 
 interface LinkRow {
   label: MessageKey;
+  /** Decoration: the label says it all. */
   icon: LucideIcon;
-  /** What the leading icon's button is called. */
-  iconLabel: MessageKey;
   route: RouteName;
   height: number;
 }
@@ -29,21 +28,18 @@ const links: readonly LinkRow[] = [
   {
     label: 'settings.communication',
     icon: Antenna,
-    iconLabel: 'settings.antenna',
     route: 'Communication',
     height: 52,
   },
   {
     label: 'settings.privacyPolicy',
     icon: Shield,
-    iconLabel: 'settings.shield',
     route: 'PrivacyPolicy',
     height: 52,
   },
   {
     label: 'settings.giveFeedback',
     icon: MessagesSquare,
-    iconLabel: 'settings.speechBubbles',
     route: 'Feedback',
     height: 60,
   },
@@ -54,13 +50,20 @@ function LinkRowView({ row, onOpen }: { row: LinkRow; onOpen: () => void }) {
   const Icon = row.icon;
   return (
     <li style={{ height: row.height, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px 0 6px' }}>
-      <FFIconButton
-        icon={<Icon size={24} color="#000000" />}
-        label={t(row.iconLabel)}
-        buttonSize={40}
-        borderRadius={20}
-        onPressed={() => console.log('IconButton pressed ...')}
-      />
+      {/* Hidden from screen readers and no control: the label beside it names the row. */}
+      <span
+        aria-hidden="true"
+        style={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon size={24} color="#000000" />
+      </span>
       <span
         style={{ flex: 1, fontFamily: "'Noto Sans', sans-serif", fontSize: textSize(12), color: '#000000' }}
       >

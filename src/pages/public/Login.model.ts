@@ -14,10 +14,13 @@ export class LoginModel extends FFModel {
   txtPasswordVisibility = false;
   loginResponse: ApiCallResponse | undefined;
 
-  /** The button is offered while the configuration is pending and after it arrived; a failure offers "Retry". */
+  /**
+   * The button is offered while the configuration is pending, after it arrived, and when it came empty or
+   * unreadable (signing in needs none of it: the stored or built-in values serve); a failed call offers "Retry".
+   */
   get showSignIn(): boolean {
     const { failure, fetching } = this.appConfig.state;
-    return fetching || failure === undefined;
+    return fetching || failure === undefined || failure.kind === 'unreadable';
   }
 
   override initState(): void {

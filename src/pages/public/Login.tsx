@@ -2,7 +2,6 @@ import { Eye, EyeOff } from 'lucide-react';
 import logoWhite from '@/assets/images/LogoKUV_White-02.webp';
 import { AppConfigFailure } from '@/components/AppConfigFailure';
 import { StoreFaultNotice } from '@/components/StoreFaultNotice';
-import { unreadableAnswerText } from '@/components/call_failure';
 import { useValueState } from '@/components/use_value';
 import { PageScaffold } from '@/components/PageScaffold';
 import { type PageHandle, usePage } from '@/components/use_page';
@@ -14,6 +13,7 @@ import { useOverlay } from '@/ff/overlays/use_overlay';
 import type { FocusNode, TextEditingController } from '@/ff/text_editing';
 import { LoginModel } from './Login.model';
 import { openLogin, signIn, type LoginPage } from './login_actions';
+import { signInFailureText } from './sign_in_failure';
 import { fieldStyle, fieldWrapStyle, missingStyle } from './login_styles';
 import { brandColors } from '@/ff/brand_colors';
 import { textSize } from '@/ff/theme';
@@ -50,6 +50,8 @@ function LoginField({
         autoComplete={autoComplete}
         autoCapitalize="none"
         spellCheck={false}
+        // The keyboard's action key signs in, as Enter does (the form's default button).
+        enterKeyHint="go"
         onChange={(event) => {
           controller.setText(event.target.value);
           onChange();
@@ -74,12 +76,12 @@ export function Login() {
   const sheet = useOverlay<void>();
   const loginPage = (handle: PageHandle<LoginModel>): LoginPage => ({
     ...handle,
-    showMessage: async (message) => {
+    showMessage: async (failure) => {
       const { SignInFailedSheet } = await loadFailedSheet();
       await sheet.open((close) => (
         <SignInFailedSheet
-          wrongLogin={message === 'wrongLogin'}
-          text={message === 'unreadable' ? unreadableAnswerText() : t('call.offline')}
+          wrongLogin={failure.kind === 'wrongLogin'}
+          text={signInFailureText(failure)}
           onDismiss={() => close()}
         />
       ));
@@ -103,6 +105,8 @@ export function Login() {
     empty?.requestFocus();
   };
   const visible = model.txtPasswordVisibility;
+  const { failure, fetching } = model.appConfig.state;
+  const configFailure = fetching ? undefined : failure;
   const EyeIcon = visible ? Eye : EyeOff;
 
   return (
@@ -136,6 +140,7 @@ export function Login() {
           <form
             key={model.formKey}
             noValidate
+            // Enter presses the "Sign In" button (a submit button), which runs the sign-in; the form sends nothing.
             onSubmit={(event) => event.preventDefault()}
             style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}
           >
@@ -154,11 +159,10 @@ export function Login() {
               autoComplete="current-password"
               onChange={safeRefresh}
             >
+              {/* Reached with Tab; its name says what a press does now, so it carries no pressed state too. */}
               <button
                 type="button"
-                tabIndex={-1}
                 aria-label={visible ? t('signIn.hidePassword') : t('signIn.showPassword')}
-                aria-pressed={visible}
                 onClick={() => {
                   model.togglePasswordVisibility();
                   safeRefresh();
@@ -186,11 +190,12 @@ export function Login() {
                 {credentialsMissing()}
               </p>
             )}
-            {model.showSignIn ? (
+            {model.showSignIn && (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
                 <FFButton
                   text={t('signIn.button')}
                   onPressed={submit}
+                  submit
                   showLoadingIndicator
                   options={{
                     width: 150,
@@ -206,11 +211,9 @@ export function Login() {
                   }}
                 />
               </div>
-            ) : (
-              <AppConfigFailure
-                failure={model.appConfig.state.failure}
-                onRetry={() => void model.appConfig.refresh()}
-              />
+            )}
+            {configFailure && (
+              <AppConfigFailure failure={configFailure} onRetry={() => void model.appConfig.refresh()} />
             )}
           </form>
         </div>

@@ -12,8 +12,9 @@ import { openSecureStorage } from '@/state/secure_storage';
 import { demoUndergraduate, startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { LoginModel } from './Login.model';
 import { signIn, type LoginPage } from './login_actions';
+import { signInFailureText } from './sign_in_failure';
 
-/** A page double that records what the sign-in steps asked of it. */
+/** A page double that records what the sign-in steps asked of it: the sheet by its English words. */
 function fakePage(model: LoginModel) {
   const calls: string[] = [];
   const pushes: { name: string; mounted: boolean; extra: NavigationExtra }[] = [];
@@ -21,7 +22,7 @@ function fakePage(model: LoginModel) {
     model,
     isShown: () => true,
     safeRefresh: () => void calls.push('redraw'),
-    showMessage: async (message) => void calls.push(message),
+    showMessage: async (failure) => void calls.push(signInFailureText(failure)),
     goNamedAuth: (name, mounted, extra) => void pushes.push({ name, mounted, extra }),
   };
   return { page, calls, pushes };
@@ -112,7 +113,7 @@ describe('sign-in against the embedded service', () => {
     const model = typed(demoUndergraduate.username, 'wrong');
     const { page, calls, pushes } = fakePage(model);
     await signIn(model, page);
-    expect(calls).toEqual(['wrongLogin', 'redraw']);
+    expect(calls).toEqual(['The username or password is incorrect.', 'redraw']);
     expect(pushes).toEqual([]);
     expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
     expect(appStateNotifications).toBe(0);
@@ -120,13 +121,15 @@ describe('sign-in against the embedded service', () => {
   });
 });
 
-describe('answers the app cannot read', () => {
+const unreadable = 'The student service sent an answer this app cannot read.';
+
+describe('answers that open no session', () => {
   let server: Server;
-  let answer: { status: number; type: string; body: string };
+  let answer: { status: number; type: string; body: string; headers?: Record<string, string> };
   let url: string;
   beforeAll(async () => {
     server = createServer((_, response) => {
-      response.writeHead(answer.status, { 'content-type': answer.type }).end(answer.body);
+      response.writeHead(answer.status, { 'content-type': answer.type, ...answer.headers }).end(answer.body);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -174,31 +177,72 @@ describe('answers the app cannot read', () => {
     const { page, calls, pushes } = fakePage(model);
     await signIn(model, page);
     await tick();
-    expect(calls).toEqual(['unreadable', 'redraw']);
+    expect(calls).toEqual([unreadable, 'redraw']);
     expect(pushes).toEqual([]);
     expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
     expect(appStateNotifications).toBe(0);
     expect(state.NoMatrik).toBe('');
   });
 
+  const notAnswering = 'The student service is not answering right now. Please try again in a moment.';
+  const refused = 'The student service refused the sign-in. Please try again later.';
+  const signInAnswer = json({
+    token: [{ token: 'abc', hash: 'h', timestamp: '1' }],
+    info: [{ nomatrik: 1 }],
+  });
+  const error = (status: number, message?: string) => ({
+    ...json({ error: 'some_code', ...(message === undefined ? {} : { message }) }),
+    status,
+  });
   it.each([
-    ['a server error page', { status: 500, type: 'text/html', body: '<h1>Server Error</h1>' }],
+    ['a server error page', { status: 500, type: 'text/html', body: '<h1>Server Error</h1>' }, notAnswering],
+    ['a server error that carries a token', { ...signInAnswer, status: 500 }, notAnswering],
+    ['an unreachable upstream (502)', error(502, 'The student service could not be reached.'), notAnswering],
     [
-      'a server error that carries a token',
-      {
-        ...json({ token: [{ token: 'abc', hash: 'h', timestamp: '1' }], info: [{ nomatrik: 1 }] }),
-        status: 500,
-      },
+      'a service that is down (503)',
+      { status: 503, type: 'text/plain', body: 'Service Unavailable' },
+      notAnswering,
     ],
-    ['a throttled sign-in', { ...json({ error: 'Too many attempts' }), status: 429 }],
-  ])('%s says the service could not be reached, and records nothing', async (_, given) => {
+    ['a silent upstream (504)', error(504), notAnswering],
+    [
+      "a throttled sign-in with the service's own words",
+      {
+        ...error(429, 'Too many failed sign-ins. Try again in 11 seconds.'),
+        headers: { 'retry-after': '11' },
+      },
+      'Too many failed sign-ins. Try again in 11 seconds.',
+    ],
+    [
+      'a throttled sign-in without words, waiting ten minutes',
+      { ...error(429), headers: { 'retry-after': '600' } },
+      'Too many attempts. Try again in 10 minutes.',
+    ],
+    [
+      'a throttled sign-in without words, waiting seconds (rounded up to a minute)',
+      { ...error(429, '   '), headers: { 'retry-after': '11' } },
+      'Too many attempts. Try again in 1 minute.',
+    ],
+    [
+      'a throttled sign-in with a message that is not text and no wait',
+      { ...json({ message: { text: 'x' } }), status: 429 },
+      'Too many attempts. Please try again later.',
+    ],
+    ['a refused request (401) without a sign-in answer', error(401, 'No.'), refused],
+    ['a forbidden request (403)', { status: 403, type: 'text/html', body: '<h1>Forbidden</h1>' }, refused],
+    ['a missing sign-in address (404)', error(404, 'Nothing is at this address.'), refused],
+    [
+      'rejected credentials, whatever the status',
+      { ...json({ token: [{ token: 'sosad' }] }), status: 401 },
+      'The username or password is incorrect.',
+    ],
+  ])('%s: tells so, signs nobody in and keeps what was typed', async (_, given, told) => {
     answer = given;
     setAppSettings({ studentServiceBaseUrl: url });
     const model = typed('someone', 'secret');
     const { page, calls, pushes } = fakePage(model);
     await signIn(model, page);
     await tick();
-    expect(calls).toEqual(['unreachable', 'redraw']);
+    expect(calls).toEqual([told, 'redraw']);
     expect(pushes).toEqual([]);
     expect(kuvStudent2023AuthUserSubject.value.loggedIn).toBe(false);
     expect(model.txtPasswordController?.text).toBe('secret');
@@ -214,5 +258,5 @@ it('no connection at all says the service could not be reached', async () => {
   const model = typed('someone', 'secret');
   const { page, calls } = fakePage(model);
   await signIn(model, page);
-  expect(calls).toEqual(['unreachable', 'redraw']);
+  expect(calls).toEqual(['Could not reach the student service. Please try again.', 'redraw']);
 });

@@ -19,17 +19,15 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { transitionExtra, type NavigationExtra } from '@/ff/nav/route_state';
 import type { RouteName } from '@/ff/nav/route_names';
 import type { LoginModel } from './Login.model';
+import { failedSignIn, type SignInFailure } from './sign_in_failure';
 
 /** What the sign-in steps need from the page that runs them: its handle, its message sheet, its navigation. */
 export interface LoginPage extends PageHandle<LoginModel> {
   /** Shows a sign-in message sheet; settles once it has closed. */
-  showMessage(message: SignInMessage): Promise<void>;
+  showMessage(failure: SignInFailure): Promise<void>;
   /** Replaces the whole stack, so no sign-in page is left under the shell for Back to find. */
   goNamedAuth(name: RouteName, mounted: boolean, extra: NavigationExtra): void;
 }
-
-/** Rejected credentials, no usable answer, or an answer this app cannot read. */
-export type SignInMessage = 'wrongLogin' | 'unreachable' | 'unreadable';
 
 /** The service's answer to rejected credentials. */
 const rejectedToken = 'sosad';
@@ -97,18 +95,19 @@ function tokenOf(body: unknown): string | undefined {
 }
 
 /** The session an answer opens, or what the student is told instead. */
-async function readSignIn(response: ApiCallResponse): Promise<SignedInAnswer | SignInMessage> {
+async function readSignIn(response: ApiCallResponse): Promise<SignedInAnswer | SignInFailure> {
   const body = response.jsonBody;
   const token = tokenOf(body);
+  const unreadable = { kind: 'unreadable' } as const;
   // Rejected credentials are told as such, whatever the status they came with.
-  if (token === rejectedToken) return 'wrongLogin';
-  if (!response.succeeded) return response.bodyRefused ? 'unreadable' : 'unreachable';
-  if (!token || !(await hasShape(KUVStudentGroup.loginCall.shape, body))) return 'unreadable';
+  if (token === rejectedToken) return { kind: 'wrongLogin' };
+  if (!response.succeeded) return failedSignIn(response);
+  if (!token || !(await hasShape(KUVStudentGroup.loginCall.shape, body))) return unreadable;
   try {
     return readSignedInAnswer(body, token);
   } catch {
     // A session without the matric number, hash or timestamp would be half a sign-in.
-    return 'unreadable';
+    return unreadable;
   }
 }
 
@@ -120,7 +119,7 @@ export async function signIn(model: LoginModel, page: LoginPage): Promise<void> 
   });
   model.loginResponse = response;
   const answer = await readSignIn(response);
-  if (typeof answer === 'string') {
+  if ('kind' in answer) {
     await page.showMessage(answer);
     page.safeRefresh();
     return;
