@@ -28,6 +28,7 @@ function paintProbe(selector: string): string {
         const element = document.querySelector(css);
         if (window.__painted[name + 'Seen'] === undefined && element && element.checkVisibility()) {
           window.__painted[name + 'Seen'] = true;
+          window.__painted[name + 'Shown'] = performance.now();
           requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted[name] = performance.now(); }));
         }
       }
@@ -41,6 +42,8 @@ function paintProbe(selector: string): string {
 interface Visit {
   splash: number;
   target: number;
+  /** When the target was first in the page and visible (its paint follows). */
+  shown: number;
   /** Scripts and styles of the app's origin, with the time each was asked for. */
   resources: { path: string; start: number }[];
 }
@@ -90,11 +93,13 @@ async function visit(
     await page.waitForLoadState('networkidle');
   }
   const result = await page.evaluate((origin) => {
-    const painted = (window as unknown as { __painted: { splash: number; target: number } }).__painted;
+    const painted = (
+      window as unknown as { __painted: { splash: number; target: number; targetShown: number } }
+    ).__painted;
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.name.startsWith(origin) && /\.(js|css)$/.test(new URL(entry.name).pathname))
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
-    return { splash: painted.splash, target: painted.target, resources };
+    return { splash: painted.splash, target: painted.target, shown: painted.targetShown, resources };
   }, new URL(url).origin);
   await page.close();
   return result;
@@ -122,11 +127,13 @@ async function firstScreenBytes(
   build: ServedBuild,
 ): Promise<{ first: number; later: number }> {
   const context = await newPhone(browser);
-  const { target, resources } = await visit(context, build.url, signInSelector, { settle: true });
+  // By when each was asked for against when the page showed: what waits for the first screen is asked for
+  // after it, whatever the paint that follows costs on a busy machine.
+  const { shown, resources } = await visit(context, build.url, signInSelector, { settle: true });
   await context.close();
   const sum = (list: typeof resources) => list.reduce((total, r) => total + gzipBytes(build, r.path), 0);
-  const first = resources.filter((r) => r.start < target);
-  const later = resources.filter((r) => r.start >= target);
+  const first = resources.filter((r) => r.start < shown);
+  const later = resources.filter((r) => r.start >= shown);
   console.log(`  ${build.label}: ${first.map((r) => path.basename(r.path)).join(', ')}`);
   if (later.length)
     console.log(`    after the first screen: ${later.map((r) => path.basename(r.path)).join(', ')}`);
