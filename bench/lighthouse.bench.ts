@@ -27,7 +27,8 @@ interface Scores {
  */
 const reportPrefix = process.env.LIGHTHOUSE_REPORT_PREFIX;
 
-async function audit(url: string, port: number, keepStorage: boolean, label: string): Promise<Scores> {
+/** Lighthouse's run, tried again (at most twice) when its own recording fails, as it may on a busy machine. */
+async function lighthouseRun(url: string, port: number, keepStorage: boolean, label: string, tries = 3) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -36,8 +37,16 @@ async function audit(url: string, port: number, keepStorage: boolean, label: str
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error('Lighthouse gave no result');
+  const failure = result.lhr.runtimeError;
+  if (!failure) return result;
+  if (tries <= 1) throw new Error(`Lighthouse could not audit ${label}: ${failure.message}`);
+  console.log(`  (${label}: ${failure.code}, audited again)`);
+  return lighthouseRun(url, port, keepStorage, label, tries - 1);
+}
+
+async function audit(url: string, port: number, keepStorage: boolean, label: string): Promise<Scores> {
+  const result = await lighthouseRun(url, port, keepStorage, label);
   const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${label}: ${lhr.runtimeError.message}`);
   if (reportPrefix) {
     writeFileSync(`${reportPrefix}${label}.json`, JSON.stringify(lhr));
     writeFileSync(`${reportPrefix}${label}.trace.json`, JSON.stringify(result.artifacts.Trace));
