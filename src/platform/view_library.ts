@@ -3,9 +3,9 @@
  * Preact's compatibility layer with one addition, `EffectGate`. Under a gate a tree is built and committed,
  * but the bodies of its effects and layout effects wait; opening the gate (layout effects in the commit that
  * shows the tree, passive ones after it) runs them in the order they were committed, with no second drawing,
- * as for a hidden page that becomes visible. An effect whose component goes away or whose dependencies change while it waits never runs. The
- * pages built behind the start-up image use it, so nothing they do on opening (calls, timers, focus, the light
- * theme) starts before they show.
+ * as for a hidden page that becomes visible. An effect whose component goes away, or whose dependencies change,
+ * while it waits never runs. The pages built behind the start-up image use it, so nothing they do on opening
+ * (calls, timers, focus, the light theme) starts before they show.
  */
 import type { Context, DependencyList, EffectCallback } from 'react';
 import { options } from 'preact';
