@@ -3,20 +3,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { freePorts } from './e2e/free_ports.ts';
+import { outsidePageSettings } from './e2e/outside_pages.ts';
 
 // The servers take ports the system hands out, so a run never collides with anything else on the machine;
 // E2E_PORT (and E2E_HARNESS_PORT, else one above it) pins them. The choice goes into the environment, which
 // the test workers inherit, so each of them reads the same ports when it loads this file again.
+// The outside pages (bus tracking, messaging, privacy policy) are another origin, as the real ones always are.
 if (!process.env.E2E_PORT) {
-  const [app, harness] = freePorts(2);
+  const [app, harness, outside] = freePorts(3);
   process.env.E2E_PORT = String(app);
   process.env.E2E_HARNESS_PORT ??= String(harness);
+  process.env.E2E_OUTSIDE_PORT ??= String(outside);
 }
 process.env.E2E_HARNESS_PORT ??= String(Number(process.env.E2E_PORT) + 1);
+process.env.E2E_OUTSIDE_PORT ??= String(Number(process.env.E2E_PORT) + 2);
 // The test servers keep their demo secrets in a folder of this run, never in the tree's own data folder.
 process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'kuv-e2e-data-'));
 const port = Number(process.env.E2E_PORT);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT);
+const outsidePort = Number(process.env.E2E_OUTSIDE_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const harnessDir = process.env.E2E_HARNESS_DIR ?? 'dist-harness';
 
@@ -48,7 +53,16 @@ export default defineConfig({
         LOG_LEVEL: 'warn',
         // Every journey signs in from the same address; wrong passwords of parallel journeys must not add up.
         SIGN_IN_FAILURES_PER_ADDRESS: '10000',
+        ...outsidePageSettings(outsidePort),
       },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'npx tsx e2e/serve_outside_pages.ts',
+      url: `http://127.0.0.1:${outsidePort}/demo/privacy/`,
+      env: { PORT: String(outsidePort), APP_ORIGIN: `http://127.0.0.1:${port}` },
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

@@ -233,3 +233,180 @@ test.describe('a sign-in answered with a body this app cannot read', () => {
     });
   }
 });
+
+// Answers of the right container whose entries cannot be read: none readable is the unreadable answer; some
+// readable are shown with one line that counts the others. Either way the saved data stays on screen and the
+// store keeps what it had, as a whole answer was saved before.
+
+/** Where an answer keeps its entries, and how a page with such entries is opened. */
+interface EntryCase extends Omit<PageCase, 'wrongTyped' | 'told' | 'way'> {
+  /** The answer's entry list; absent: the answer is the list itself. */
+  list?: string;
+  /** An entry with every field its reader needs of the wrong type. */
+  wrongTyped: unknown;
+  /** The good entry kept among bad ones: the one the saved data on screen shows. */
+  good?: (entry: Record<string, unknown>) => boolean;
+  /** A statement sums every line: any unreadable line makes it unreadable. */
+  whole?: boolean;
+}
+
+const entryPages: EntryCase[] = [
+  {
+    ...pages.find((entry) => entry.name === 'Schedule')!,
+    list: 'Table1',
+    wrongTyped: { DAY: ['I'], COURSE: { name: 'X' }, CODE: 3113, TIME: [], VENUE: {} },
+    good: (entry) => entry.CODE === 'BITP3113',
+  },
+  {
+    ...pages.find((entry) => entry.name === 'Attendance (Class)')!,
+    list: 'Table',
+    wrongTyped: { kodk: { code: 'BITP' }, tempat: [], thmula: 20251124 },
+  },
+  {
+    ...pages.find((entry) => entry.name === 'Attendance (SAMS)')!,
+    list: 'Table1',
+    wrongTyped: Object.fromEntries(
+      ['namaaktiviti', 'kelab', 'jawatan', 'venue', 'thmula', 'thtamat'].map((name) => [name, { v: 1 }]),
+    ),
+  },
+  {
+    ...pages.find((entry) => entry.name === 'Results2 (semesters)')!,
+    list: 'Table1',
+    wrongTyped: { code_sem: { year: 2025 } },
+    good: (entry) => entry.code_sem === '2025/2026-1',
+  },
+  {
+    ...pages.find((entry) => entry.name === 'Results2 (result)')!,
+    list: 'Table',
+    wrongTyped: { kodk: 3113, keterangan: {}, gred: ['A'], pms: {}, krs: [] },
+  },
+  {
+    ...pages.find((entry) => entry.name === 'Finance')!,
+    list: 'Table',
+    wrongTyped: { caj: { h1: { amount: 350 } }, bayaran: [{ h2: [500] }] },
+    whole: true,
+  },
+  {
+    ...pages.find((entry) => entry.name === 'VehicleSticker (list)')!,
+    wrongTyped: { formid: {}, nosticker: [], kuvid: 2023104512, kategori_data_kod: {}, nokenderaan: [] },
+  },
+  {
+    ...pages.find((entry) => entry.name === 'VehicleSticker (details)')!,
+    wrongTyped: { status_summary: { text: 'APPROVED' }, nokenderaan: ['WXY 4512'], nama: {} },
+  },
+];
+
+type Entries = unknown[];
+
+/** The entry cases: how the good answer's entries become the bad ones, and how many are left out of it. */
+const entryBodies: [string, (good: Entries, pick: Entries, wrong: unknown) => Entries, number | undefined][] =
+  [
+    ['entries {}', (good) => good.map(() => ({})), undefined],
+    ['every field of the wrong type', (good, _pick, wrong) => good.map(() => wrong), undefined],
+    ['null around the good entries', (good) => [null, ...good, null], 2],
+    ['one good entry among bad ones', (_good, pick, wrong) => [{}, wrong, ...pick, null], 3],
+  ];
+
+function withEntries(body: unknown, list: string | undefined, entries: Entries): unknown {
+  return list ? { ...(body as object), [list]: entries } : entries;
+}
+
+test.describe('a success whose entries this app cannot read', () => {
+  for (const entry of entryPages) {
+    for (const [bodyName, bad, leftOut] of entryBodies) {
+      test(`${entry.name}: ${bodyName}`, async ({ page }) => {
+        await signInAs(page, student);
+        await expect(entry.saved!(await entry.open(page))).toBeVisible();
+        await expect.poll(() => keptText(page, entry.kept!)).toBeDefined();
+        const keptBefore = await keptText(page, entry.kept!);
+        // The good answer's own empty days stay; an unreadable one adds no "no data" of its own.
+        const noData = topPage(page).getByText(
+          /^(No record\.|No Class For This Day|No vehicle sticker|RM 0$)/,
+        );
+        const noDataBefore = await noData.count();
+        await page.route(entry.call, async (route) => {
+          const body: unknown = await (await route.fetch()).json();
+          const good = (entry.list ? (body as Record<string, unknown>)[entry.list] : body) as Entries;
+          const pick = [good.find((item) => entry.good?.(item as Record<string, unknown>) ?? true)];
+          await route.fulfill({ json: withEntries(body, entry.list, bad(good, pick, entry.wrongTyped)) });
+        });
+        const area = await entry.open(page);
+        if (leftOut === undefined || entry.whole) {
+          await expect(area.getByText(unreadable).first()).toBeVisible();
+          await expect(area.getByRole('button', { name: 'Retry', exact: true }).first()).toBeVisible();
+          await expect(noData).toHaveCount(noDataBefore);
+        } else {
+          // The readable entries show, and the line says the list is not all there was.
+          await expect(area.getByText(`${leftOut} records could not be read.`)).toBeVisible();
+        }
+        await expect(entry.saved!(topPage(page))).toBeVisible();
+        expect(await keptText(page, entry.kept!)).toBe(keptBefore);
+      });
+    }
+  }
+});
+
+/** The configuration's lists: one that cannot be read keeps the stored one and is told where it is read. */
+const configLists = [
+  {
+    name: 'hotlines',
+    list: 'hotline',
+    wrongTyped: { title: { en: 'Security' }, description: 'none' },
+    kept: 'ff_hotline',
+    open: async (page: Page) => {
+      await topPage(page).getByRole('button', { name: 'Communication', exact: true }).click();
+      const top = topPage(page);
+      await top.getByRole('tab', { name: 'Hotline' }).click();
+      return top;
+    },
+    saved: (top: Locator) => top.getByRole('heading', { name: 'Emergency (Campus Security)' }),
+    told: 'Could not load the hotlines.',
+  },
+  {
+    name: 'feedback choices',
+    list: 'ddFeedback',
+    wrongTyped: { ddlabel: { en: 'Fees' }, ddvalue: ['finance'] },
+    kept: 'ff_feedbackValue',
+    open: async (page: Page) => {
+      await topPage(page).getByRole('button', { name: 'Feedback', exact: true }).click();
+      return topPage(page);
+    },
+    saved: (top: Locator) => top.getByRole('combobox', { name: 'To' }).getByText('Academic Affairs'),
+    told: 'Could not load the feedback choices.',
+  },
+];
+
+test.describe('a configuration whose lists this app cannot read', () => {
+  const bodies: [string, (good: Entries, wrong: unknown) => unknown, boolean][] = [
+    ['missing', () => undefined, true],
+    ['not a list', (good) => good[0], true],
+    ['entries {}', (good) => good.map(() => ({})), true],
+    ['every field of the wrong type', (good, wrong) => good.map(() => wrong), true],
+    // Some entries readable: the stored whole list is better, so it stays, and nothing is missing from view.
+    ['null around the good entries', (good) => [null, ...good, null], false],
+    ['one good entry among bad ones', (good, wrong) => [{}, wrong, good[0], null], false],
+  ];
+  for (const list of configLists) {
+    for (const [bodyName, bad, told] of bodies) {
+      test(`${list.name}: ${bodyName}`, async ({ page }) => {
+        await signInAs(page, student);
+        const keptBefore = (await readStoredTexts(page))[list.kept];
+        expect(keptBefore).toBeDefined();
+        await page.route('**/rest/v1/app_config*', async (route) => {
+          const rows = (await (await route.fetch()).json()) as { result: Record<string, unknown> }[];
+          rows[0].result[list.list] = bad(rows[0].result[list.list] as Entries, list.wrongTyped);
+          await route.fulfill({ json: rows });
+        });
+        // The home page asks for the configuration on opening; the page is then reached from its menu.
+        const asked = page.waitForResponse('**/rest/v1/app_config*');
+        await page.goto('/homePage');
+        await asked;
+        const top = await list.open(page);
+        await expect(list.saved(top)).toBeVisible();
+        await expect(top.getByText(list.told)).toHaveCount(told ? 1 : 0);
+        if (told) await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+        expect((await readStoredTexts(page))[list.kept]).toBe(keptBefore);
+      });
+    }
+  }
+});

@@ -1,5 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, topPage } from './fixtures.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { devices, type Page } from '@playwright/test';
+import { readServerSettings } from '../server/settings.ts';
+import { expect, openSignedIn, submitSignIn, students, test, topPage } from './fixtures.ts';
+import { freePorts } from './free_ports.ts';
+import { outsideOrigin, outsidePageSettings, startOutsidePages } from './outside_pages.ts';
+import { startServer, stopServer } from './own_server.ts';
 
 const screenshots = 'test-results/screenshots';
 
@@ -69,12 +76,15 @@ test.describe('communication', () => {
     const frame = top.frameLocator('iframe[title="Web page"]');
     await expect(frame.getByRole('heading', { name: 'Campus bus tracking' })).toBeVisible();
     await page.screenshot({ path: `${screenshots}/communication-bus.png` });
+    // The tracking page is another origin, as the real one always is.
+    const outside = outsideOrigin(Number(process.env.E2E_OUTSIDE_PORT));
+    expect(new URL((await top.locator('iframe').getAttribute('src')) ?? '').origin).toBe(outside);
 
     const opened = page.context().waitForEvent('page');
     await frame.getByRole('link', { name: 'Message the bus operations desk' }).click();
-    const outside = await opened;
-    await expect.poll(() => outside.url()).toMatch(/\/demo\/messaging\/send\?phone=/);
-    await outside.close();
+    const messaging = await opened;
+    await expect.poll(() => messaging.url()).toMatch(/\/demo\/messaging\/send\?phone=/);
+    await messaging.close();
     await expect(frame.getByRole('heading', { name: 'Campus bus tracking' })).toBeVisible();
 
     // Any other page of the messaging service opens inside the frame.
@@ -123,7 +133,9 @@ test.describe('communication', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Communication' })).toBeVisible();
   });
 
-  test('a swipe switches tabs, and a list that is not a list shows an empty card', async ({ page }) => {
+  test('a swipe switches tabs, and a list that is not a list is told over an empty card', async ({
+    page,
+  }) => {
     await page.route('**/rest/v1/app_config', async (route) => {
       const rows = await (await route.fetch()).json();
       rows[0].result.hotline = { title: 'not a list' };
@@ -134,6 +146,8 @@ test.describe('communication', () => {
     await hotlineTab.click();
     await expect(hotlineTab).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByRole('list', { name: 'Hotline' }).getByRole('listitem')).toHaveCount(0);
+    await expect(top.getByRole('alert')).toContainText('Could not load the hotlines.');
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
     // The framed page takes its own pointer events, so the swipe back starts on the hotline tab.
     const box = (await top.locator('.ff-tab-view').boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 200);
@@ -141,5 +155,71 @@ test.describe('communication', () => {
     await page.mouse.move(box.x + box.width - 30, box.y + 205, { steps: 8 });
     await page.mouse.up();
     await expect(top.getByRole('tab', { name: 'Bus Tracking' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the served page lets the app reach and frame exactly the outside pages’ origin', async ({ page }) => {
+    const answer = await page.request.get('/communication', { headers: { accept: 'text/html' } });
+    const policy = answer.headers()['content-security-policy'];
+    const sources = (directive: string) => new RegExp(`${directive} ([^;]*)`).exec(policy)?.[1].split(' ');
+    const outside = outsideOrigin(Number(process.env.E2E_OUTSIDE_PORT));
+    expect(sources('frame-src')).toEqual([outside]);
+    expect(sources('connect-src')).toEqual(["'self'", outside]);
+  });
+});
+
+test.describe('outside pages whose origin is down', () => {
+  test('say "This page needs a connection." on both framed pages; Retry shows them once it is back', async ({
+    browser,
+  }) => {
+    const [appPort, outsidePort] = freePorts(2);
+    const appOrigin = `http://127.0.0.1:${appPort}`;
+    let outside = await startOutsidePages(outsidePort, appOrigin);
+    const settings = readServerSettings({
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'kuv-outside-')),
+      ...outsidePageSettings(outsidePort),
+    });
+    const app = await startServer(settings, appPort);
+    const { viewport: _unused, ...pixel } = devices['Pixel 7'];
+    const context = await browser.newContext({
+      ...pixel,
+      viewport: { width: 390, height: 844 },
+      baseURL: appOrigin,
+    });
+    const page = await context.newPage();
+    const framed = [
+      ['/communication', 'Campus bus tracking'],
+      ['/privacyPolicy', 'Privacy Policy'],
+    ] as const;
+    try {
+      await page.goto('/');
+      await submitSignIn(page, students.daniel);
+      await expect(topPage(page).getByText(students.daniel.name)).toBeVisible();
+      for (const [route, heading] of framed) {
+        await page.goto(route);
+        await expect(
+          topPage(page).frameLocator('iframe').getByRole('heading', { name: heading }),
+        ).toBeVisible();
+      }
+
+      await outside.close();
+      for (const [route] of framed) {
+        await page.goto(route);
+        await expect(topPage(page).getByText('This page needs a connection.'), route).toBeVisible();
+        await expect(topPage(page).locator('iframe')).toHaveCount(0);
+        await page.screenshot({ path: `${screenshots}/outside-down${route.replace('/', '-')}.png` });
+      }
+
+      outside = await startOutsidePages(outsidePort, appOrigin);
+      await topPage(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(
+        topPage(page).frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }),
+      ).toBeVisible();
+      await expect(topPage(page).getByText('This page needs a connection.')).toHaveCount(0);
+    } finally {
+      await context.close();
+      await stopServer(app);
+      await outside.close();
+    }
   });
 });

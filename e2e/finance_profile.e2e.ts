@@ -49,11 +49,15 @@ test.describe('finance page', () => {
   test('back online, the offline notice goes by itself after one new request', async ({ page, context }) => {
     const finance = await openSignedIn(page, '/finance', students.chloe);
     await expect(finance.getByTestId('finance-balance')).toHaveText('1,234.5');
-    await context.setOffline(true);
+    // The reload itself is served while only the statement call fails, so the test does not hang on whether the
+    // service worker controls the page yet; the browser then goes offline and comes back.
+    await page.route(`**${accountPath}*`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     const again = topPage(page);
     const notice = again.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
     await expect(notice).toBeVisible();
+    await context.setOffline(true);
+    await page.unroute(`**${accountPath}*`);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(accountPath)) asked.push(request.url());

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, students, test, topPage } from './fixtures.ts';
+import { readStoredTexts } from './stored_app_state.ts';
 
 const timetableCalls = '**/Api/Student/*_schedule.ashx*';
 
@@ -116,5 +117,39 @@ test.describe('next class on the home page', () => {
       'Next: 10:00 Software Testing and Quality Assurance · Makmal Komputer 3 · in 30 min',
     );
     await expect(home.getByRole('status')).toHaveCount(0);
+  });
+
+  test('an old timetable refreshed with classes it cannot read keeps its last line and the saved timetable', async ({
+    page,
+  }) => {
+    const home = await signInWithTimetable(page, mondayAt('07:30'));
+    const card = nextClass(home);
+    const saved = (await readStoredTexts(page)).ff_schedule;
+    const unreadable: [string, unknown][] = [
+      ['entries {}', Array.from({ length: 5 }, () => ({}))],
+      [
+        'every field of the wrong type',
+        [{ DAY: ['I'], COURSE: { name: 'X' }, CODE: 1, TIME: [], VENUE: {} }],
+      ],
+    ];
+    const lines = [
+      'No more classes today. Tomorrow: 10:00 Software Testing and Quality Assurance',
+      'Next: 10:00 Software Testing and Quality Assurance · Makmal Komputer 3 · in 30 min',
+    ];
+    let calls = 0;
+    let entries: unknown = [];
+    await page.route(timetableCalls, (route) => {
+      calls += 1;
+      return route.fulfill({ json: { Table1: entries } });
+    });
+    for (const [index, [name, bad]] of unreadable.entries()) {
+      entries = bad;
+      await page.clock.fastForward('13:00:00');
+      await topPage(page).getByRole('button', { name: 'Scanner' }).click();
+      await topPage(page).getByRole('button', { name: 'Home' }).click();
+      await expect.poll(() => calls, name).toBe(index + 1);
+      await expect(card, name).toHaveText(lines[index]);
+      expect((await readStoredTexts(page)).ff_schedule, name).toBe(saved);
+    }
   });
 });

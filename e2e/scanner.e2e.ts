@@ -166,20 +166,26 @@ test.describe('check-in with the camera on a venue code', () => {
   test('shows what the service answered, or that nothing came back, and stays on the scanner', async ({
     page,
   }) => {
+    const failed = 'Check-in failed. Please try again.';
     const answers = [
-      ['no connection', undefined, 'Check-in failed. Please try again.'],
+      ['no connection', undefined, failed],
       [
-        'an error with a body',
-        { status: 500, json: { error: 'busy', retry: [1, 2] } },
-        '{error: busy, retry: [1, 2]}',
+        'an error with its message',
+        { status: 500, json: { error: 'busy', message: 'The check-in service is busy.' } },
+        'The check-in service is busy.',
       ],
-      ['an error without a body', { status: 502, body: '' }, 'Check-in failed. Please try again.'],
+      // Never the body as a dump.
+      ['an error body without a message', { status: 500, json: { error: 'busy', retry: [1, 2] } }, failed],
+      ['an error without a body', { status: 502, body: '' }, failed],
       [
         'several messages',
         { status: 200, json: { Table: [{ msg: 'Recorded' }, { msg: 'Welcome' }] } },
         'Recorded\nWelcome',
       ],
-      ['no message', { status: 200, json: { Table: [] } }, 'Check-in sent.'],
+      // A success without a message to show is no proof of a check-in.
+      ['no message', { status: 200, json: { Table: [] } }, failed],
+      ['an empty entry', { status: 200, json: { Table: [{}] } }, failed],
+      ['a message that is a number', { status: 200, json: { Table: [{ msg: 987654321 }] } }, failed],
     ] as const;
     const scanner = await openScanner(page);
     for (const [name, answer, text] of answers) {
@@ -192,7 +198,7 @@ test.describe('check-in with the camera on a venue code', () => {
       await expect(heading, name).toBeVisible(scanTimeout);
       expect(await heading.evaluate((element) => (element as HTMLElement).innerText), name).toBe(text);
       await dialog.getByRole('button', { name: 'Ok' }).click();
-      if (answer?.status === 200) {
+      if (text !== failed && answer?.status === 200) {
         await expect(page, name).toHaveURL(/\/attendance$/);
         await page.goBack();
       }
@@ -202,6 +208,18 @@ test.describe('check-in with the camera on a venue code', () => {
         'false',
       );
     }
+
+    // A refused session is no dialog to dismiss: the session card offers the new sign-in.
+    await page.unrouteAll();
+    await page.route(`**${checkInPath}*`, (route) =>
+      route.fulfill({ status: 401, json: { error: 'session', message: 'Service says no (401)' } }),
+    );
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    const card = scanner.getByRole('alert');
+    await expect(card).toContainText('Your session has ended. Please sign in again.', scanTimeout);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Sign in' }).click();
+    await expect(topPage(page).getByPlaceholder('Portal Username')).toBeVisible();
   });
 
   test.describe('with the location refused', () => {

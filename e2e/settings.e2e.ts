@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, signInAs, students, test, topPage } from './fixtures.ts';
+import { outsideOrigin } from './outside_pages.ts';
 import { readAppState } from './stored_app_state.ts';
 
 const screenshots = 'test-results/screenshots';
@@ -102,6 +103,9 @@ test.describe('privacy policy and debug pages', () => {
     await page.goto('/privacyPolicy');
     const frame = topPage(page).frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    // The policy is a page of its own origin, which the configuration names.
+    const shown = new URL((await topPage(page).locator('iframe').getAttribute('src')) ?? '');
+    expect(shown.origin).toBe(outsideOrigin(Number(process.env.E2E_OUTSIDE_PORT)));
     await expect(topPage(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   });
 

@@ -4,28 +4,34 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium as chromiumType, type Locator, type Page } from '@playwright/test';
 import type { DemoStudent } from '../server/fixtures/students.ts';
+import { routeList, type RouteName } from '../src/ff/nav/route_names.ts';
 import { expect, signInAs, students, submitSignIn, test, topPage } from './fixtures.ts';
 import { layoutFaults } from './layout_faults.ts';
 
 const screenshots = 'test-results/screenshots/sizes';
 const stickerDetailPath = '/Api/2024/VEHICLE_STICKER/ret_sticker_det_m1_student.ashx';
 
-/** How a page is reached, and what it opens over itself when it has a drop-down, a sheet or a dialog. */
+/** How a route's page is reached, and what it opens over itself when it has a drop-down, a sheet or a dialog. */
 interface PageCase {
+  /** The name its screenshots are saved under. */
   name: string;
-  path: string;
   /** Signed out for the public pages that are shown to anyone. */
   student?: DemoStudent;
+  /** What the page needs before it opens (a call held, so a passing screen stays). */
+  before?: (page: Page) => Promise<void>;
   ready: (top: Locator) => Locator;
   open?: (page: Page, top: Locator) => Promise<Locator>;
 }
 
 const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true });
 
-const pageCases: PageCase[] = [
-  {
+/**
+ * One case per route of the route list, so a new page is checked at every size as soon as it has a route:
+ * the type check fails until it has its case here.
+ */
+const routeCases: Record<RouteName, PageCase> = {
+  Login: {
     name: 'sign-in',
-    path: '/',
     ready: (top) => top.getByRole('button', { name: 'Sign In' }),
     open: async (page) => {
       await page.getByPlaceholder('Portal Username').fill(students.ariff.username);
@@ -34,9 +40,8 @@ const pageCases: PageCase[] = [
       return page.getByRole('dialog', { name: 'Sign-in failed' });
     },
   },
-  {
+  HomePage: {
     name: 'home',
-    path: '/homePage',
     student: students.ariff,
     ready: (top) => top.getByText(students.ariff.name),
     open: async (page, top) => {
@@ -44,9 +49,8 @@ const pageCases: PageCase[] = [
       return page.getByRole('alertdialog');
     },
   },
-  {
+  Results2: {
     name: 'results',
-    path: '/results2',
     student: students.ariff,
     ready: (top) => top.getByRole('list', { name: 'Courses' }),
     open: async (_page, top) => {
@@ -54,9 +58,8 @@ const pageCases: PageCase[] = [
       return top.getByRole('listbox', { name: 'Semester' });
     },
   },
-  {
+  Feedback: {
     name: 'feedback',
-    path: '/feedback',
     student: students.ariff,
     ready: (top) => top.getByRole('form', { name: 'Feedback' }),
     open: async (_page, top) => {
@@ -64,9 +67,8 @@ const pageCases: PageCase[] = [
       return top.getByRole('listbox', { name: 'To' });
     },
   },
-  {
+  Access: {
     name: 'access',
-    path: '/access',
     student: students.ariff,
     ready: heading('Door Access'),
     open: async (page, top) => {
@@ -76,61 +78,63 @@ const pageCases: PageCase[] = [
       return sheet;
     },
   },
-  { name: 'schedule', path: '/schedule', student: students.rajeswari, ready: heading('Schedule') },
-  { name: 'attendance', path: '/attendance', student: students.ariff, ready: (top) => top.getByRole('note') },
-  {
+  Schedule: { name: 'schedule', student: students.rajeswari, ready: heading('Schedule') },
+  Attendance: { name: 'attendance', student: students.ariff, ready: (top) => top.getByRole('note') },
+  Finance: {
     name: 'finance',
-    path: '/finance',
     student: students.ariff,
     ready: (top) => top.getByTestId('finance-balance'),
   },
-  { name: 'communication', path: '/communication', student: students.ariff, ready: heading('Communication') },
-  { name: 'settings', path: '/settings', student: students.ariff, ready: heading('Settings') },
-  {
+  Communication: { name: 'communication', student: students.ariff, ready: heading('Communication') },
+  Settings: { name: 'settings', student: students.ariff, ready: heading('Settings') },
+  NewProfile: {
     name: 'profile',
-    path: '/newProfile',
     student: students.ariff,
     ready: (top) => top.getByText(students.ariff.name),
   },
-  { name: 'scanner', path: '/scanner', student: students.ariff, ready: heading('Scanner') },
-  {
+  Scanner: { name: 'scanner', student: students.ariff, ready: heading('Scanner') },
+  Digital_ID: {
     name: 'digital-id',
-    path: '/digitalID',
     student: students.ariff,
     ready: (top) => top.getByText(students.ariff.name),
   },
-  {
+  VehicleSticker: {
     name: 'sticker',
-    path: '/vehicleSticker',
     student: students.ariff,
     ready: (top) => top.getByTestId('sticker-status'),
   },
-  { name: 'vehicles', path: '/vehicleList', student: students.ariff, ready: (top) => top.locator('h1') },
-  {
+  VehicleList: { name: 'vehicles', student: students.ariff, ready: (top) => top.locator('h1') },
+  Announcement: {
     name: 'announcements',
-    path: '/announcement',
     student: students.ariff,
     ready: (top) => top.locator('h1'),
   },
-  {
+  PrivacyPolicy: {
     name: 'privacy',
-    path: '/privacyPolicy',
     student: students.ariff,
     ready: (top) => top.getByRole('button', { name: 'Back' }),
   },
-  {
+  ResultNotOpen: {
     name: 'results-not-open',
-    path: '/resultNotOpen',
     student: students.ariff,
     ready: (top) => top.locator('body, div').first(),
   },
-  {
+  DebugPage: {
     name: 'debug',
-    path: '/debugPage',
     student: students.ariff,
     ready: (top) => top.locator('h1, pre, p').first(),
   },
-];
+  PublicLoading: {
+    name: 'loading',
+    // The service's configuration held, so the start-up screen stays instead of moving on to sign-in.
+    before: async (page) => {
+      await page.route('**/Api/Student/appconfig.ashx*', () => undefined);
+    },
+    ready: (top) => top.getByText('Loading', { exact: true }),
+  },
+};
+
+const pageCases = routeList.map(({ name, path }) => ({ ...routeCases[name], path: `/${path}` }));
 
 /** No progress showing and the fonts in: the page as it stays. */
 async function settled(page: Page): Promise<void> {
@@ -138,8 +142,9 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-async function openPage(page: Page, pageCase: PageCase): Promise<Locator> {
+async function openPage(page: Page, pageCase: PageCase & { path: string }): Promise<Locator> {
   if (pageCase.student) await signInAs(page, pageCase.student);
+  await pageCase.before?.(page);
   await page.goto(pageCase.path);
   const top = topPage(page);
   await expect(pageCase.ready(top).first()).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInAs, students, test, topPage } from './fixtures.ts';
+import { decodeQr } from './qr_decode.ts';
 import { readStoredTexts, writeStoredText } from './stored_app_state.ts';
 
 // A store that cannot be read or is full is told: never a silent sign-out.
@@ -49,6 +50,17 @@ async function damage(page: Page, how: string): Promise<void> {
       await done(values().put({ iv: sealed.iv, data: sealed.data.slice(0, 10) }, tokenKey));
     }
     if (kind === 'not a sealed value') await done(values().put('plain text', tokenKey));
+    // The session stays readable; the ID stamp the sign-in stored does not.
+    const stamp =
+      kind === 'ID stamp'
+        ? ['ff_hash', 'ff_timestamp']
+        : kind === 'ID stamp and matric'
+          ? ['ff_hash', 'ff_timestamp', 'ff_NoMatrik']
+          : [];
+    for (const name of stamp)
+      await done(
+        values().put({ iv: crypto.getRandomValues(new Uint8Array(12)), data: new ArrayBuffer(40) }, name),
+      );
     db.close();
   }, how);
   await page.goto('/');
@@ -74,6 +86,28 @@ test.describe('a store that cannot be read', () => {
       await page.reload();
       await expect(topPage(page).getByText(student.name)).toBeVisible();
       await expect(page.getByText(unreadableText)).toHaveCount(0);
+    });
+  }
+
+  for (const how of ['ID stamp', 'ID stamp and matric']) {
+    test(`a readable session whose ${how} cannot be read asks for a new sign-in, never an ID that fails`, async ({
+      page,
+    }) => {
+      await signInAs(page, student);
+      await damage(page, how);
+      await expect(topPage(page).getByText(unreadableText)).toBeVisible();
+      await expect(topPage(page).getByPlaceholder('Portal Username')).toBeVisible();
+      expect((await readStoredTexts(page))._auth_authentication_token_).toBeUndefined();
+      await page.goto('/digitalID');
+      await expect(topPage(page).getByPlaceholder('Portal Username')).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Digital ID code' })).toHaveCount(0);
+      // Signed in again, the code carries a whole stamp that the verification page calls genuine.
+      await signInAs(page, student);
+      await page.goto('/digitalID');
+      const url = new URL(await decodeQr(topPage(page).getByRole('img', { name: 'Digital ID code' })));
+      expect(['i', 't', 'h'].map((name) => url.searchParams.get(name)?.length ?? 0)).not.toContain(0);
+      await page.goto(`${url.pathname}${url.search}`);
+      await expect(page.getByText('Genuine student ID')).toBeVisible();
     });
   }
 

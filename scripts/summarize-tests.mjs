@@ -30,6 +30,8 @@ function addUnit(report) {
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
   totals.skipped += report.numPendingTests + report.numTodoTests;
+  // A file that ran no test at all (its cases skipped before they were made) is a skipped one, not nothing.
+  totals.skipped += (report.testResults ?? []).filter((file) => file.assertionResults.length === 0).length;
 }
 
 /** Why the browser tests did not run at all, or nothing when they did. */

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,9 +9,12 @@ const unit = { numPassedTests: 7, numFailedTests: 0, numPendingTests: 1, numTodo
 const stats = (expected: number, unexpected = 0) => ({ expected, unexpected, flaky: 0, skipped: 0 });
 const serverInUse = '\u001b[31mError: http://127.0.0.1:4000/ is already used\u001b[39m\n  at start';
 
-function summarize(browser: object | undefined): { line: string; status: number | null } {
+function summarize(
+  browser: object | undefined,
+  unitReport: object = unit,
+): { line: string; status: number | null } {
   const dir = mkdtempSync(path.join(tmpdir(), 'summary-'));
-  writeFileSync(path.join(dir, 'unit.json'), JSON.stringify(unit));
+  writeFileSync(path.join(dir, 'unit.json'), JSON.stringify(unitReport));
   if (browser) writeFileSync(path.join(dir, 'browser.json'), JSON.stringify(browser));
   const run = spawnSync(
     process.execPath,
@@ -44,5 +47,46 @@ describe('the closing line of a test run', () => {
     const summary = summarize(browser);
     expect(summary.line.startsWith(line), summary.line).toBe(true);
     expect(summary.status).toBe(status);
+  });
+});
+
+describe('the closing line after a real Vitest run with skipped tests', () => {
+  /** Test files of a small project, each skipping in its own way. */
+  const files = {
+    'skipped_file.test.ts':
+      "import { describe, expect, it } from 'vitest';\n" +
+      "describe.skip('a skipped file', () => { it('a', () => expect(1).toBe(1)); it('b', () => expect(1).toBe(1)); });\n",
+    'some_skipped.test.ts':
+      "import { expect, it } from 'vitest';\n" +
+      "it('runs', () => expect(1).toBe(1));\nit.skip('skipped', () => undefined);\nit.todo('to do');\n",
+    // A suite whose cases come from a file that is missing: no case is made, so nothing would say so.
+    'no_cases.test.ts':
+      "import { describe, it } from 'vitest';\n" +
+      "describe.skipIf(true)('cases from a missing file', () => { it.each([])('%s', () => undefined); });\n",
+  };
+
+  // A Vitest run of its own, which takes seconds while the rest of the suite keeps the machine busy.
+  it('counts every skipped test, a to-do, and a file that made no test', { timeout: 60_000 }, () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'skipped-project-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+    writeFileSync(path.join(dir, 'vitest.config.mjs'), 'export default {};\n');
+    const report = path.join(dir, 'report.json');
+    const vitest = path.join(import.meta.dirname, '..', 'node_modules', '.bin', 'vitest');
+    const run = spawnSync(
+      vitest,
+      [
+        'run',
+        '--root',
+        dir,
+        '--config',
+        path.join(dir, 'vitest.config.mjs'),
+        '--reporter=json',
+        `--outputFile=${report}`,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    const summary = summarize({ stats: stats(1), errors: [] }, JSON.parse(readFileSync(report, 'utf8')));
+    expect(summary.line).toBe('2 passed, 0 failed, 5 skipped');
   });
 });

@@ -174,8 +174,9 @@ describe('transport security', () => {
   });
 });
 
-describe('framing policy', () => {
-  const frameSrc = (policy: string) => /frame-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+describe('outside pages in the policy', () => {
+  const sourcesOf = (policy: string, directive: string) =>
+    new RegExp(`(?:^|; )${directive} ([^;]*)`).exec(policy)?.[1].split(' ') ?? [];
   const policyOf = async (overrides: Partial<ServerSettings>) => {
     const app = await buildServer({ ...readServerSettings({}), staticDir: '', ...overrides });
     try {
@@ -187,29 +188,38 @@ describe('framing policy', () => {
     }
   };
 
-  it('frames only our own pages for the demo', async () => {
-    expect(frameSrc(await policyOf({}))).toEqual(["'self'"]);
-  });
-
-  it('frames exactly the configured https origins, and loopback ones for a local demo', async () => {
-    const policy = await policyOf({
-      busTrackingUrl: 'https://bus.example.com/live/map?x=1',
-      messagingBaseUrl: 'http://127.0.0.1:9000/chat',
-      privacyPolicyOrigin: 'https://www.example.edu',
-    });
-    expect(frameSrc(policy)).toEqual([
-      'https://bus.example.com',
-      'http://127.0.0.1:9000',
-      'https://www.example.edu',
-    ]);
-    expect(policy).not.toMatch(/(^|\s)https?:(\s|;|$)/);
+  it.each([
+    ['the demo’s own stand-ins', {}, ["'self'"], ["'self'"]],
+    [
+      'the configured https origins, and loopback ones for a local demo',
+      {
+        busTrackingUrl: 'https://bus.example.com/live/map?x=1',
+        messagingBaseUrl: 'http://127.0.0.2:9000/chat',
+        privacyPolicyOrigin: 'https://www.example.edu',
+      },
+      ['https://bus.example.com', 'http://127.0.0.2:9000', 'https://www.example.edu'],
+      ["'self'", 'https://bus.example.com', 'http://127.0.0.2:9000', 'https://www.example.edu'],
+    ],
+    [
+      'one origin named once, and our own pages beside it',
+      { busTrackingUrl: 'https://bus.example.com/a', messagingBaseUrl: 'https://bus.example.com/b' },
+      ['https://bus.example.com', "'self'"],
+      ["'self'", 'https://bus.example.com'],
+    ],
+  ])('frames and reaches exactly %s', async (_case, overrides, frames, reached) => {
+    const policy = await policyOf(overrides);
+    expect(sourcesOf(policy, 'frame-src')).toEqual(frames);
+    // The web view asks each page for an answer before framing it: the same origins, no others.
+    expect(sourcesOf(policy, 'connect-src')).toEqual(reached);
+    expect(policy).not.toMatch(/(^|\s)(https?:|\*)(\s|;|$)/);
   });
 
   it.each([
     ['BUS_TRACKING_URL', { busTrackingUrl: 'http://bus.example.com/' }],
     ['MESSAGING_BASE_URL', { messagingBaseUrl: 'http://chat.example.com' }],
     ['PRIVACY_POLICY_ORIGIN', { privacyPolicyOrigin: 'http://www.example.edu' }],
-  ])('refuses to start with a plain-http %s', async (name, overrides) => {
+    ['PRIVACY_POLICY_ORIGIN', { privacyPolicyOrigin: 'http://128.0.0.1' }],
+  ])('refuses to start with a plain-http %s off this machine', async (name, overrides) => {
     await expect(policyOf(overrides)).rejects.toThrow(name);
   });
 });

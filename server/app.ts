@@ -6,7 +6,7 @@ import { capConnectionsPerAddress } from './connection_cap.ts';
 import { clientErrorHandlerWith, frameworkErrorsWith, registerErrorAnswers } from './error_answers.ts';
 import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
-import { frameSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
+import { outsidePageSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { openSharedStores } from './shared_stores.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
@@ -42,7 +42,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: { logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
-  const headers = securityHeaders(frameSources(settings, settings.publicOrigin), settings.publicOrigin);
+  const headers = securityHeaders(outsidePageSources(settings, settings.publicOrigin), settings.publicOrigin);
   const app = Fastify({
     logger: {
       level: settings.logLevel,

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
 import { keptDemoSecrets } from './data_dir.ts';
+import { isLoopbackHost } from './loopback.ts';
 import { readServerSettings, SettingsError, type ServerSettings } from './settings.ts';
 
 /** Start-up mistakes the operator can fix, told in one line each; anything else keeps its stack. */
@@ -50,7 +51,7 @@ async function start(): Promise<void> {
     address ? `proxied to ${new URL(address).origin}` : embedded;
   console.log(`student service: ${upstream(settings.studentServiceUpstream, 'embedded demo service')}`);
   console.log(`hosted configuration: ${upstream(settings.hostedDbUpstream, 'embedded demo table')}`);
-  if (!settings.publicOrigin && !['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+  if (!settings.publicOrigin && !isLoopbackHost(settings.host)) {
     // Written addresses would name the listening address, which students may not reach.
     console.warn('PUBLIC_ORIGIN is not set: set it to the address students use to reach this server');
   }

@@ -1,7 +1,18 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from './test_server.ts';
+import {
+  demoAccounts,
+  type LogLine,
+  postForm,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from './test_server.ts';
+
+/** A warning the server must have logged: this message, about an error of this code. */
+const warning = (msg: string, code: string): LogLine =>
+  expect.objectContaining({ level: 40, msg, err: expect.objectContaining({ code }) }) as LogLine;
 
 let upstream: TestServer;
 let front: TestServer;
@@ -91,6 +102,10 @@ describe('proxy mode with the upstream down', () => {
         headers: { apikey: orphan.settings.hostedDbAnonKey },
       });
       expect(config.status).toBe(200);
+      expect(orphan.logs).toEqual([
+        warning('response errored', 'ECONNREFUSED'),
+        warning('upstream unreachable', 'FST_REPLY_FROM_INTERNAL_SERVER_ERROR'),
+      ]);
     } finally {
       await orphan.close();
     }
@@ -161,9 +176,13 @@ describe('proxy mode, as the real service sees it', () => {
     expect([seen[0].body, seen[0].headers['x-session-token']]).toEqual([checkIn, 'tok']);
   });
 
-  it('answers a JSON 504 when the service does not answer in time', async () => {
+  it('answers a JSON 504 when the service does not answer in time, and logs it as a warning', async () => {
     const response = await sendForm('/Api/Student/slow.ashx', 'token=t');
     expect(response.status).toBe(504);
     expect(await response.json()).toEqual({ error: 'gateway_timeout', message: expect.any(String) });
+    expect(viaFront.logs).toEqual([
+      warning('response errored', 'UND_ERR_HEADERS_TIMEOUT'),
+      warning('upstream unreachable', 'FST_REPLY_FROM_GATEWAY_TIMEOUT'),
+    ]);
   });
 });

@@ -21,8 +21,8 @@ function freePort(): Promise<number> {
 }
 
 /**
- * A real redis-server (the Debian package) on a free loopback port, in a folder of its own, persisting
- * nothing; stopped and its folder removed by `stop`.
+ * A real redis-server (the Debian package) on a free loopback port, keeping its data in an append-only
+ * file in a folder of its own, as a production Redis must; stopped and its folder removed by `stop`.
  */
 export async function startTestRedis(): Promise<TestRedis> {
   const port = await freePort();
@@ -37,7 +37,7 @@ export async function startTestRedis(): Promise<TestRedis> {
     '--save',
     '',
     '--appendonly',
-    'no',
+    'yes',
   ];
   const child = spawn('redis-server', args, { stdio: ['ignore', 'pipe', 'pipe'] });
   await new Promise<void>((resolve, reject) => {

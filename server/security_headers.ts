@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { isLoopbackHost } from './loopback.ts';
 import type { ServerSettings } from './settings.ts';
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The origin of an address the app frames, as a CSP source: 'self' for our own pages, an https origin,
@@ -11,14 +10,17 @@ function frameSource(address: string, publicOrigin: string, setting: string): st
   if (!address || address.startsWith('/')) return "'self'";
   const url = new URL(address);
   if (url.origin === publicOrigin) return "'self'";
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     return url.origin;
   }
   throw new Error(`${setting} must be an https address (or a loopback one for the demo), not "${address}"`);
 }
 
-/** The frame sources: the bus-tracking page, the messaging service and the privacy-policy page. */
-export function frameSources(settings: ServerSettings, publicOrigin: string): string[] {
+/**
+ * The sources of the outside pages the app frames and first checks for an answer: the bus-tracking page,
+ * the messaging service and the privacy-policy page, 'self' for those of our own origin.
+ */
+export function outsidePageSources(settings: ServerSettings, publicOrigin: string): string[] {
   const sources = [
     frameSource(settings.busTrackingUrl, publicOrigin, 'BUS_TRACKING_URL'),
     frameSource(settings.messagingBaseUrl, publicOrigin, 'MESSAGING_BASE_URL'),
@@ -28,7 +30,9 @@ export function frameSources(settings: ServerSettings, publicOrigin: string): st
   return [...new Set(sources)];
 }
 
-function contentSecurityPolicy(frames: readonly string[]): string {
+function contentSecurityPolicy(outside: readonly string[]): string {
+  // The web view asks a page for an answer before it frames it, so whatever it frames it may also reach.
+  const sources = [...new Set(["'self'", ...outside])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -36,10 +40,10 @@ function contentSecurityPolicy(frames: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    `connect-src ${sources}`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
-    `frame-src ${frames.join(' ')}`,
+    `frame-src ${outside.join(' ')}`,
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -48,9 +52,9 @@ function contentSecurityPolicy(frames: readonly string[]): string {
 }
 
 /** The headers every answer of the server carries, error answers written by hand included. */
-export function securityHeaders(frames: readonly string[], publicOrigin: string): Record<string, string> {
+export function securityHeaders(outside: readonly string[], publicOrigin: string): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(frames),
+    'content-security-policy': contentSecurityPolicy(outside),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'SAMEORIGIN',

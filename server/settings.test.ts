@@ -95,9 +95,25 @@ describe('settings', () => {
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['http://localhost:5000/', 'http://localhost:5000'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['http://127.0.0.2:4000', 'http://127.0.0.2:4000'],
+    ['http://127.255.255.254', 'http://127.255.255.254'],
     ['https://student.example.edu', 'https://student.example.edu'],
   ])('takes PUBLIC_ORIGIN=%s (https, or http on a loopback address)', (given, origin) => {
     expect(readServerSettings({ PUBLIC_ORIGIN: given }).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    ['BUS_TRACKING_URL', 'http://127.0.0.2:4100/demo/bus-tracking/', true],
+    ['BUS_TRACKING_URL', 'http://localhost:4100/bus', true],
+    ['MESSAGING_BASE_URL', 'http://[::1]:4100/chat', true],
+    ['MESSAGING_BASE_URL', 'http://[0:0:0:0:0:0:0:1]/chat', true],
+    ['BUS_TRACKING_URL', 'http://128.0.0.1/bus', false],
+    ['BUS_TRACKING_URL', 'http://[::ffff:127.0.0.1]/bus', false],
+    ['MESSAGING_BASE_URL', 'http://localhost.example.com/chat', false],
+  ])('takes %s=%s over plain http only on this machine: %s', (name, given, taken) => {
+    const read = () => readServerSettings({ [name]: given });
+    if (taken) expect(() => read()).not.toThrow();
+    else expect(read).toThrow(new RegExp(`^${name} must be a path of this server`));
   });
 
   it.each([

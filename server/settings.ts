@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import * as v from 'valibot';
 import { defaultCallTimeoutMs, type ClientSettingsContract } from '../src/state/settings_contract.ts';
+import { isLoopbackHost } from './loopback.ts';
 
 /** Everything the server is told at start, read from the environment; nothing here is committed. */
 export interface ServerSettings {
@@ -102,7 +103,6 @@ export function generateDemoSecrets(): DemoSecrets {
 }
 
 const day = 24 * 60 * 60 * 1000;
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const httpsRequired =
   'PUBLIC_ORIGIN must be https: the app needs a secure page for its encrypted store and its offline copy';
 
@@ -169,7 +169,7 @@ function framedPage(fallback: string) {
   return setting(fallback, (value) => {
     if (value.startsWith('/') && !value.startsWith('//')) return value;
     const url = URL.canParse(value) ? new URL(value) : undefined;
-    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && loopbackHosts.has(url.hostname)))
+    if (url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopbackHost(url.hostname)))
       return value;
     return problem('must be a path of this server, an https address, or a loopback http one');
   });
@@ -179,7 +179,7 @@ function framedPage(fallback: string) {
 const publicOrigin = setting('', (value) => {
   const origin = httpAddress('origin')(value);
   if (origin instanceof Problem) return origin;
-  const secure = !origin.startsWith('http:') || loopbackHosts.has(new URL(origin).hostname);
+  const secure = !origin.startsWith('http:') || isLoopbackHost(new URL(origin).hostname);
   return secure ? origin : problem(httpsRequired);
 });
 

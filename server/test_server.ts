@@ -10,23 +10,41 @@ export interface TestServer {
   /** Origin of the server, e.g. http://127.0.0.1:40123 (no trailing slash). */
   url: string;
   settings: ServerSettings;
+  /**
+   * The server's log lines, kept here instead of printed: a test that provokes a fault asserts the lines
+   * it expects, and a passing run prints nothing that looks like a failure.
+   */
+  logs: LogLine[];
   close(): Promise<void>;
 }
 
-/** A server on a random loopback port with the embedded service and freshly generated settings. */
+/** One log line of the server as the framework writes it. */
+export interface LogLine {
+  level: number;
+  msg: string;
+  err?: { type: string; code?: string; message: string };
+}
+
+/**
+ * A server on a loopback port the system hands out, with the embedded service and freshly generated
+ * settings; a port among the overrides (settings read with their defaults carry 8080) is never used.
+ */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const settings: ServerSettings = {
     ...readServerSettings({}),
-    port: 0,
     staticDir: '',
     dataDir: mkdtempSync(path.join(tmpdir(), 'kuv-test-data-')),
     ...overrides,
     host: '127.0.0.1',
+    port: 0,
   };
-  const app = await buildServer(settings);
+  const logs: LogLine[] = [];
+  const app = await buildServer(settings, {
+    logStream: { write: (line) => logs.push(JSON.parse(line) as LogLine) },
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, settings, close: () => app.close() };
+  return { url: `http://127.0.0.1:${port}`, settings, logs, close: () => app.close() };
 }
 
 export type DemoAccount = Pick<DemoStudent, 'username' | 'password' | 'level' | 'matric' | 'name'>;

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerSettings } from '../settings.ts';
 import { endpoint, queryText } from './http.ts';
-import { escapeHtml, htmlPage, sendHtml } from './html.ts';
+import { escapeHtml, type FramedBy, htmlPage, sendHtml } from './html.ts';
 
 export const privacyPolicyPath = '/demo/privacy/';
 const busTrackingPath = '/demo/bus-tracking/';
@@ -20,7 +20,7 @@ function minutesToNextBus(now: Date, everyMinutes: number, offset: number): numb
   return (everyMinutes - ((minuteOfDay + offset) % everyMinutes)) % everyMinutes;
 }
 
-function busTrackingPage(settings: ServerSettings, now: Date): string {
+function busTrackingPage(settings: DemoPageSettings, now: Date): string {
   const sendLink = `${settings.messagingBaseUrl}/send?phone=${busDeskPhone}&text=${encodeURIComponent('Hello, bus desk')}`;
   return htmlPage('Bus tracking', [
     '<div class="card"><h1>Campus bus tracking</h1><ul>',
@@ -65,14 +65,24 @@ function privacyPolicy(): string {
   ]);
 }
 
-/** Local stand-ins for the outside pages the app's web view shows: bus tracking, messaging, privacy policy. */
-export function registerDemoPages(app: FastifyInstance, settings: ServerSettings): void {
+type DemoPageSettings = Pick<ServerSettings, 'messagingBaseUrl'>;
+
+/**
+ * Local stand-ins for the outside pages the app's web view shows: bus tracking, messaging, privacy policy.
+ * On our own origin our pages frame them; served on an origin of their own, the app's origin is named.
+ */
+export function registerDemoPages(
+  app: FastifyInstance,
+  settings: DemoPageSettings,
+  framedBy: FramedBy = 'self',
+): void {
+  const page = (reply: FastifyReply, html: string) => sendHtml(reply, html, { framedBy });
   endpoint(app, ['GET'], busTrackingPath, (_request, reply) =>
-    sendHtml(reply, busTrackingPage(settings, new Date())),
+    page(reply, busTrackingPage(settings, new Date())),
   );
-  endpoint(app, ['GET'], `${messagingPath}/`, (_request, reply) => sendHtml(reply, messagingHome()));
+  endpoint(app, ['GET'], `${messagingPath}/`, (_request, reply) => page(reply, messagingHome()));
   endpoint(app, ['GET'], `${messagingPath}/send`, (request, reply) =>
-    sendHtml(reply, messagingSend(queryText(request, 'phone'), queryText(request, 'text'))),
+    page(reply, messagingSend(queryText(request, 'phone'), queryText(request, 'text'))),
   );
-  endpoint(app, ['GET'], privacyPolicyPath, (_request, reply) => sendHtml(reply, privacyPolicy()));
+  endpoint(app, ['GET'], privacyPolicyPath, (_request, reply) => page(reply, privacyPolicy()));
 }

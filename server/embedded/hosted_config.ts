@@ -4,9 +4,12 @@ import { endpoint, ServiceError } from './http.ts';
 import { privacyPolicyPath } from './demo_pages.ts';
 import { sameSecret } from './signing.ts';
 
-/** The web view loads only absolute http(s) addresses, so the policy address is given in full. */
+/**
+ * The web view loads only absolute http(s) addresses, so the policy address is given in full: the stand-in
+ * page on the policy's own origin when one is set, else on ours.
+ */
 function privacyPolicyUrl(ctx: EmbeddedContext): string {
-  return `${ctx.publicOrigin()}${privacyPolicyPath}`;
+  return `${ctx.settings.privacyPolicyOrigin || ctx.publicOrigin()}${privacyPolicyPath}`;
 }
 
 /** The hosted database's "app_config" table: one row whose "result" is the app's remote configuration. */

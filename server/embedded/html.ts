@@ -28,6 +28,18 @@ function policy(frameAncestors: string): string {
 const framedPolicy = policy("'self'");
 const unframedPolicy = policy("'none'");
 
+/**
+ * Who may frame a page: our own origin (the default), nobody, or the given sources — the stand-ins served
+ * on an origin of their own are framed by the app's.
+ */
+export type FramedBy = 'self' | 'nobody' | readonly string[];
+
+function policyFor(framedBy: FramedBy): string {
+  if (framedBy === 'self') return framedPolicy;
+  if (framedBy === 'nobody') return unframedPolicy;
+  return policy(framedBy.join(' '));
+}
+
 const entities: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -57,11 +69,11 @@ export function htmlPage(title: string, body: readonly string[]): string {
 export function sendHtml(
   reply: FastifyReply,
   html: string,
-  options: { framed?: boolean; status?: number } = {},
+  options: { framedBy?: FramedBy; status?: number } = {},
 ) {
   return reply
     .code(options.status ?? 200)
-    .header('content-security-policy', options.framed === false ? unframedPolicy : framedPolicy)
+    .header('content-security-policy', policyFor(options.framedBy ?? 'self'))
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);

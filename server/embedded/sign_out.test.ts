@@ -63,7 +63,9 @@ describe('sign-out', () => {
     const later =
       Buffer.from(`${payload.split('.')[0]}.${Date.now() + 1e9}.${id}`).toString('base64url') +
       token.slice(-64);
-    for (const forged of [otherStudent, later, `${token.slice(0, -1)}0`, token.slice(-64)])
+    // The last character of the signature changed, whatever it was.
+    const resigned = `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`;
+    for (const forged of [otherStudent, later, resigned, token.slice(-64)])
       expect(await scheduleStatus(embedded.url, forged)).toBe(401);
     // Another server with its own secret never takes this one's tokens.
     expect(await scheduleStatus(elsewhere.url, token)).toBe(401);
@@ -73,7 +75,11 @@ describe('sign-out', () => {
 describe('a restart of the demo with its data folder', () => {
   it('keeps sessions, sign-outs and the configuration key', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'kuv-restart-'));
-    const settings = () => ({ ...readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets), dataDir });
+    const settings = () => ({
+      ...readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets),
+      dataDir,
+      staticDir: '',
+    });
     const first = await startTestServer(settings());
     const { token } = await signInDemo(first.url);
     const { token: ended } = await signInDemo(first.url);

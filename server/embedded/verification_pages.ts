@@ -123,9 +123,9 @@ function stickerPage(ctx: EmbeddedContext, request: FastifyRequest): string {
 /** The pages the app's QR codes lead to: the digital ID check and the vehicle-sticker check. */
 export function registerVerificationPages(ctx: EmbeddedContext): void {
   endpoint(ctx.app, ['GET'], '/id/', (request, reply) =>
-    sendHtml(reply, idPage(ctx, request), { framed: false }),
+    sendHtml(reply, idPage(ctx, request), { framedBy: 'nobody' }),
   );
   endpoint(ctx.app, ['GET'], '/Api/2024/VEHICLE_STICKER/index.aspx', (request, reply) =>
-    sendHtml(reply, stickerPage(ctx, request), { framed: false }),
+    sendHtml(reply, stickerPage(ctx, request), { framedBy: 'nobody' }),
   );
 }

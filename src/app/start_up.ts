@@ -1,7 +1,10 @@
 import { FFAppState } from '@/state/app_state';
+import { storedIdStamp } from '@/state/id_stamp';
 import { loadSettingsFromDocument } from '@/state/settings';
 import { reportStoreFaults } from '@/state/store_faults';
+import { storeDamageFound } from '@/platform/encrypted_store';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
+import { signOutStudent } from '@/auth/custom_auth/sign_out';
 import { FFTheme } from '@/ff/theme';
 
 /** Runs one step and leaves its duration in the performance timeline ("startup:NAME"). */
@@ -23,8 +26,12 @@ export async function startUp(): Promise<void> {
   await step('theme', () => FFTheme.initialize());
   await step('session', () => authManager.initialize());
   await step('app-state', () => FFAppState.instance.initializePersistedState());
+  // The session and its ID stamp belong together; only the sign-in gives the stamp, so when the store lost it
+  // the student signs in again rather than carrying an ID that cannot verify.
+  const stampLost = authManager.authenticationToken !== undefined && !storedIdStamp() && storeDamageFound();
+  if (stampLost) await signOutStudent();
   reportStoreFaults({
     signedIn: authManager.authenticationToken !== undefined,
-    sessionUnreadable: authManager.restoreFailed,
+    sessionUnreadable: authManager.restoreFailed || stampLost,
   });
 }

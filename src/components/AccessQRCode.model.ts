@@ -17,8 +17,8 @@ export class AccessQRCodeModel extends FFModel {
    */
   readonly code = accessCodeValue();
 
-  /** Asks for a code now, between the timer's runs. */
-  renewNow = (): void => void this.code.refresh();
+  /** Asks for a code now, between the timer's runs; never while one is still out. */
+  renewNow = (): void => void this.code.renew();
 
   /** Asks for a code at once, then renews it at once and every period; the tenth run also closes the sheet. */
   startRenewal(close: () => void): void {

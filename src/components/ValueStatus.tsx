@@ -2,6 +2,7 @@ import { Progress } from '@/ff/controls/Progress';
 import type { ValueView } from '@/ff/service_value';
 import { CallFailureCard } from './CallFailureCard';
 import { SavedDataNotice } from './SavedDataNotice';
+import { UnreadableEntries } from './UnreadableEntries';
 
 export interface ValueStatusProps {
   view: ValueView<unknown>;
@@ -18,7 +19,8 @@ export interface ValueStatusProps {
 
 /**
  * The one status of a value on every page: its progress on the first load, a failure card when there is nothing
- * to show, a notice over saved data when a refresh failed, and the session card when the session has ended.
+ * to show, a notice over saved data when a refresh failed, the session card when the session has ended, and a
+ * line when entries of the shown answer could not be read.
  */
 export function ValueStatus({
   view,
@@ -42,8 +44,13 @@ export function ValueStatus({
         </div>
       );
     case 'shown':
-      return view.stale && !quiet ? (
-        <SavedDataNotice failure={view.stale} text={stale} savedAt={view.savedAt} onRetry={onRetry} />
-      ) : null;
+      return (
+        <>
+          {view.stale && !quiet && (
+            <SavedDataNotice failure={view.stale} text={stale} savedAt={view.savedAt} onRetry={onRetry} />
+          )}
+          <UnreadableEntries count={view.unreadable} />
+        </>
+      );
   }
 }

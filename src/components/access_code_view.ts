@@ -17,8 +17,10 @@ export function codeView<T>(view: ValueView<T>, text: (data: T) => string | unde
     const shown = text(view.data);
     return shown === undefined ? { kind: 'retrying' } : { kind: 'shown', text: shown };
   }
-  if (view.kind === 'loading') return { kind: 'waiting' };
-  if (view.failure.kind === 'offline') return { kind: 'needsConnection' };
-  if (view.failure.kind === 'sessionEnded') return { kind: 'sessionEnded' };
+  // While the next try is out, the area keeps saying why the last one brought no code.
+  const failure = view.kind === 'loading' ? view.lastFailure : view.failure;
+  if (!failure) return { kind: 'waiting' };
+  if (failure.kind === 'offline') return { kind: 'needsConnection' };
+  if (failure.kind === 'sessionEnded') return { kind: 'sessionEnded' };
   return { kind: 'retrying' };
 }

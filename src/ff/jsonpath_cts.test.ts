@@ -1,11 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { queryJson } from './ff_util';
 import { loadJsonPath } from './json_path';
-
-// The official RFC 9535 compliance suite sits beside the clone, not inside it.
-const suitePath = fileURLToPath(new URL('../../../shared/testdata/jsonpath-cts.json', import.meta.url));
 
 interface CtsCase {
   name: string;
@@ -16,13 +12,14 @@ interface CtsCase {
   invalid_selector?: boolean;
 }
 
-const suite: CtsCase[] = existsSync(suitePath)
-  ? (JSON.parse(readFileSync(suitePath, 'utf8')) as { tests: CtsCase[] }).tests
-  : [];
+// The official RFC 9535 compliance suite, kept in the repository (origin and licence in testdata/README.md).
+const suite = (
+  JSON.parse(readFileSync(new URL('./testdata/jsonpath-cts.json', import.meta.url), 'utf8')) as {
+    tests: CtsCase[];
+  }
+).tests;
 
-if (suite.length === 0) console.warn(`JSONPath compliance suite not found at ${suitePath}: skipped`);
-
-describe.skipIf(suite.length === 0)('JSONPath evaluator against the RFC 9535 compliance suite', () => {
+describe('JSONPath evaluator against the RFC 9535 compliance suite', () => {
   beforeAll(() => loadJsonPath());
   it.each(suite.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     if (c.invalid_selector) {

@@ -130,7 +130,6 @@ describe('nextClassCard', () => {
       'J',
     ],
     ['an empty timetable', { Table1: [] }, 'UG', at(monday, 9), 'No classes this week.', 'I'],
-    ['a timetable that is no object', '', 'UG', at(saturday, 9), 'No classes this week.', 'X'],
   ])('%s', (_, schedule, level, now, text, day) => {
     expect(nextClassCard(schedule, level, now)).toMatchObject({ text, day });
   });
@@ -163,14 +162,17 @@ describe('nextClassCard', () => {
     expect(nextClassCard(postgraduate, 'PG', at(saturday, 9, 30))?.text).toBe(
       'Next: 14:00 Organisational Behaviour · Dewan Siswazah · in 4 h 30 min',
     );
-    expect(nextClassCard({ Table1: [entry('I', '8 am', 'Unreadable')] }, 'UG', at(monday, 7))?.text).toBe(
-      'No classes this week.',
-    );
   });
 
-  it('draws no card while no timetable has been saved', () => {
-    expect(nextClassCard(null, 'UG', at(monday, 9))).toBeUndefined();
-    expect(nextClassCard(undefined, 'UG', at(monday, 9))).toBeUndefined();
+  it.each([
+    ['no timetable has been saved', null],
+    ['no timetable has been saved (undefined)', undefined],
+    ['the timetable is no object', ''],
+    ['the timetable has no class list', { Table: [] }],
+    // Classes that cannot be placed are no week without classes: the Schedule page names them.
+    ['no class of the timetable can be placed', { Table1: [entry('I', '8 am', 'Unreadable'), {}, null] }],
+  ])('draws no card when %s', (_case, schedule) => {
+    expect(nextClassCard(schedule, 'UG', at(monday, 9))).toBeUndefined();
   });
 
   it('leaves out the venue part of a class without one', () => {

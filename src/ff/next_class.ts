@@ -99,6 +99,12 @@ function meetingsOf(schedule: unknown, level: string | null | undefined): Meetin
   });
 }
 
+/** A timetable answer with a list of no classes: the one timetable that says there are none. */
+function isEmptyTimetable(schedule: unknown): boolean {
+  const list = (schedule as { Table1?: unknown } | null)?.Table1;
+  return Array.isArray(list) && list.length === 0;
+}
+
 function clock(minutes: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
@@ -123,7 +129,8 @@ function cardOf(meeting: Meeting, text: string): NextClassCard {
 
 /**
  * The card for the saved timetable at `now` (the phone's local time); undefined while no timetable has been
- * saved. Classes are sought from now through the same weekday a week later.
+ * saved, or when it has classes none of which can be placed: that is no week without classes. Classes are
+ * sought from now through the same weekday a week later.
  */
 export function nextClassCard(
   schedule: unknown,
@@ -132,6 +139,7 @@ export function nextClassCard(
 ): NextClassCard | undefined {
   if (schedule === null || schedule === undefined) return undefined;
   const meetings = meetingsOf(schedule, level);
+  if (meetings.length === 0 && !isEmptyTimetable(schedule)) return undefined;
   const today = now.getDay();
   const minute = now.getHours() * 60 + now.getMinutes();
   const todays = meetings.filter((m) => m.weekday === today);

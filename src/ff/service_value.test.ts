@@ -14,7 +14,7 @@ const unreadable: ValueFailure = { kind: 'unreadable', statusCode: 200 };
 
 /** A request the test answers when it wants. */
 interface Pending<T> {
-  answer(value: T): Promise<void>;
+  answer(value: T, unreadable?: number): Promise<void>;
   fail(failure: ValueFailure): Promise<void>;
 }
 
@@ -37,7 +37,7 @@ function fakeSource<T>(kept?: Saved<T>) {
           await settled();
         };
         requests.push({
-          answer: (value) => deliver({ ok: true, value }),
+          answer: (value, unreadable) => deliver({ ok: true, value, unreadable }),
           fail: (failure) => deliver({ ok: false, failure }),
         });
       }),
@@ -171,6 +171,48 @@ describe('ServiceValue: which answer is shown', () => {
     expect(fake.saves).toEqual([
       { saved: { value: 'good', savedAt: value.state.savedAt }, session: 'token-A' },
     ]);
+  });
+});
+
+describe('ServiceValue: an answer with unreadable entries', () => {
+  const kept = { value: 'whole', savedAt: new Date(2026, 11, 1) };
+  it.each([
+    ['nothing is kept: its readable part is kept', undefined, ['part']],
+    ['a value is kept: the kept one stays', kept, []],
+  ])('shows its readable part with the count; %s', async (_case, saved, saves) => {
+    const fake = fakeSource<string>(saved);
+    const value = new ServiceValue(fake.source);
+    void value.open();
+    await fake.requests[0].answer('part', 2);
+    expect(value.state).toMatchObject({ data: 'part', unreadable: 2, fromStore: false });
+    expect(fake.saves.map(({ saved }) => saved.value)).toEqual(saves);
+  });
+
+  it('a whole answer after it clears the count and is kept', async () => {
+    const fake = fakeSource<string>(kept);
+    const value = new ServiceValue(fake.source);
+    void value.refresh();
+    await fake.requests[0].answer('part', 1);
+    void value.refresh();
+    await fake.requests[1].answer('whole again');
+    expect(value.state).toMatchObject({ data: 'whole again', unreadable: 0 });
+    expect(fake.saves.map(({ saved }) => saved.value)).toEqual(['whole again']);
+  });
+});
+
+describe('ServiceValue: renew', () => {
+  it('asks only while no request is out, so renewals never pile up behind a silent service', async () => {
+    const fake = fakeSource<string>();
+    const value = new ServiceValue(fake.source);
+    void value.renew();
+    void value.renew();
+    void value.refresh();
+    expect(fake.requests).toHaveLength(2);
+    await fake.requests[0].fail(offline);
+    await fake.requests[1].fail(offline);
+    void value.renew();
+    expect(fake.requests).toHaveLength(3);
+    expect(valueView(value.state)).toEqual({ kind: 'loading', lastFailure: offline });
   });
 });
 
@@ -338,6 +380,7 @@ describe('valueView', () => {
     fromStore: false,
     fetching: false,
     failure: undefined,
+    unreadable: 0,
   };
   it.each<[string, Partial<ValueState<string>>, ReturnType<typeof valueView<string>>]>([
     ['nothing yet', {}, { kind: 'loading' }],
@@ -346,27 +389,27 @@ describe('valueView', () => {
     [
       'a retry after a failure with nothing to show',
       { failure: offline, fetching: true },
-      { kind: 'loading' },
+      { kind: 'loading', lastFailure: offline },
     ],
     [
       'fresh data',
       { data: 'x', savedAt: at },
-      { kind: 'shown', data: 'x', stale: undefined, savedAt: at, fetching: false },
+      { kind: 'shown', data: 'x', stale: undefined, savedAt: at, fetching: false, unreadable: 0 },
     ],
     [
       'data whose refresh failed',
       { data: 'x', savedAt: at, failure: unreadable },
-      { kind: 'shown', data: 'x', stale: unreadable, savedAt: at, fetching: false },
+      { kind: 'shown', data: 'x', stale: unreadable, savedAt: at, fetching: false, unreadable: 0 },
     ],
     [
       'data while a newer request is out',
       { data: 'x', savedAt: at, fetching: true },
-      { kind: 'shown', data: 'x', stale: undefined, savedAt: at, fetching: true },
+      { kind: 'shown', data: 'x', stale: undefined, savedAt: at, fetching: true, unreadable: 0 },
     ],
     [
       'an empty text is data',
       { data: '', savedAt: at },
-      { kind: 'shown', data: '', stale: undefined, savedAt: at, fetching: false },
+      { kind: 'shown', data: '', stale: undefined, savedAt: at, fetching: false, unreadable: 0 },
     ],
   ])('%s', (_case, change, view) => {
     expect(valueView({ ...base, ...change })).toEqual(view);

@@ -13,7 +13,8 @@ export interface ValueFailure {
   statusCode: number;
 }
 
-export type Answer<T> = { ok: true; value: T } | { ok: false; failure: ValueFailure };
+/** A value, with how many entries of its answer could not be read and were left out (none by default). */
+export type Answer<T> = { ok: true; value: T; unreadable?: number } | { ok: false; failure: ValueFailure };
 
 /** A value as it was kept, with the moment it arrived from the service. */
 export interface Saved<T> {
@@ -43,6 +44,8 @@ export interface ValueState<T> {
   fetching: boolean;
   /** The newest answered request failed (the shown value, if any, is older). */
   failure: ValueFailure | undefined;
+  /** Entries of the shown answer that could not be read and are left out. */
+  unreadable: number;
 }
 
 const initialState: ValueState<never> = {
@@ -51,6 +54,7 @@ const initialState: ValueState<never> = {
   fromStore: false,
   fetching: false,
   failure: undefined,
+  unreadable: 0,
 };
 
 type Listener = () => void;
@@ -103,7 +107,7 @@ export class ServiceValue<T> {
     if (!saved || this.#closed || this.source.session() !== session) return;
     // A newer value of this visit wins; a failure that came first does not keep the kept value off screen.
     if (this.#state.data !== undefined) return;
-    this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: true });
+    this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: true, unreadable: 0 });
   }
 
   /**
@@ -131,8 +135,30 @@ export class ServiceValue<T> {
       return;
     }
     const saved = { value: answer.value, savedAt: new Date() };
-    this.#set({ data: saved.value, savedAt: saved.savedAt, fromStore: false, failure: undefined });
+    const unreadable = answer.unreadable ?? 0;
+    this.#set({
+      data: saved.value,
+      savedAt: saved.savedAt,
+      fromStore: false,
+      failure: undefined,
+      unreadable,
+    });
+    if (unreadable > 0 && (await this.#hasSaved())) return;
     await this.source.save?.(saved, session).catch(() => undefined);
+  }
+
+  /** Whether a value is kept: a whole one is better than the readable part of a damaged answer. */
+  async #hasSaved(): Promise<boolean> {
+    return (await this.source.load?.().catch(() => undefined)) !== undefined;
+  }
+
+  /**
+   * Asks again unless a request is already out: a code renewed on a timer never piles requests up behind an
+   * unanswered one, and the call's time limit then tells a silent service.
+   */
+  renew(): Promise<void> {
+    if (this.#pending.size > 0) return Promise.resolve();
+    return this.refresh();
   }
 
   /** Stops delivering: answers that return later change nothing. */
@@ -150,9 +176,18 @@ export class ServiceValue<T> {
 
 /** What a page draws for a value: its progress, its failure, or its data (with a notice when it is old). */
 export type ValueView<T> =
-  | { kind: 'loading' }
+  /** Nothing to show yet; `lastFailure` is why the request before the one out brought nothing. */
+  | { kind: 'loading'; lastFailure?: ValueFailure }
   | { kind: 'failed'; failure: ValueFailure }
-  | { kind: 'shown'; data: T; stale: ValueFailure | undefined; savedAt: Date | undefined; fetching: boolean };
+  | {
+      kind: 'shown';
+      data: T;
+      stale: ValueFailure | undefined;
+      savedAt: Date | undefined;
+      fetching: boolean;
+      /** Entries of the answer left out as unreadable. */
+      unreadable: number;
+    };
 
 export function valueView<T>(state: ValueState<T>): ValueView<T> {
   if (state.data !== undefined)
@@ -162,7 +197,8 @@ export function valueView<T>(state: ValueState<T>): ValueView<T> {
       stale: state.failure,
       savedAt: state.savedAt,
       fetching: state.fetching,
+      unreadable: state.unreadable,
     };
   if (state.failure && !state.fetching) return { kind: 'failed', failure: state.failure };
-  return { kind: 'loading' };
+  return state.failure ? { kind: 'loading', lastFailure: state.failure } : { kind: 'loading' };
 }

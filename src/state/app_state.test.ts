@@ -103,13 +103,20 @@ describe('FFAppState restore', () => {
   });
 
   it.each([
-    ['an empty text', ''],
-    ['truncated JSON', '{"half":'],
-    ['JSON nested too deep', '['.repeat(100) + ']'.repeat(100)],
-  ])('keeps the default for %s and goes on with the next field', async (_case, stored) => {
+    ['an empty text', '', ["Can't decode persisted json. Error: SyntaxError: Unexpected end of JSON input."]],
+    [
+      'truncated JSON',
+      '{"half":',
+      ["Can't decode persisted json. Error: SyntaxError: Unexpected end of JSON input."],
+    ],
+    // Refused before it is parsed, so there is nothing to tell.
+    ['JSON nested too deep', '['.repeat(100) + ']'.repeat(100), []],
+  ])('keeps the default for %s and goes on with the next field', async (_case, stored, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { state } = await restoreFrom({ ff_studentinfo: stored, ff_hash: 'h1' });
     expect(state.studentinfo).toBeNull();
     expect(state.hash).toBe('h1');
+    expect(log.mock.calls).toEqual(logged.map((line) => [line]));
   });
 
   it.each([

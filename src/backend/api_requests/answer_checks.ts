@@ -15,6 +15,7 @@ export {
   number,
   optional,
   pipe,
+  rawTransform,
   safeParse,
   startsWith,
   string,

@@ -1,9 +1,10 @@
 /**
- * The declared shape of every call's answer: the valid answers (the empty ones too) pass, and every kind of
- * malformed success body fails, so none of them can become data.
+ * The declared shape of every call's answer: the valid answers (the empty ones too) pass whole, an answer with
+ * some unreadable entries gives its readable ones and their count, and every kind of malformed success body (an
+ * answer of unreadable entries too) fails, so none of them can become data.
  */
 import { describe, expect, it } from 'vitest';
-import { hasShape, type Shape } from './answer_shapes';
+import { hasShape, readShape, type Shape } from './answer_shapes';
 import { AppConfigStudentCall, KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from './api_calls';
 
 const student = KUVStudentGroup;
@@ -15,10 +16,20 @@ interface ShapeCase {
   /** An object (not a list) at the top, or a list. */
   top: 'object' | 'list';
   valid: unknown[];
-  /** Answers of the right container with a member missing or of the wrong kind. */
+  /** Answers of the right container with a member missing or of the wrong kind, or no readable entry. */
   invalid: unknown[];
+  /** Answers with unreadable entries among readable ones: the answer, its readable part, the count left out. */
+  partial?: [unknown, unknown, number][];
 }
 
+const vehicle = { formid: '12', nosticker: 'S1', kuvid: 'K', kategori_data_kod: 'C', nokenderaan: 'ABC1' };
+const detail = {
+  nama: 'Ariff',
+  nokenderaan: 'ABC1',
+  status_summary: 'APPROVED - VALID',
+  roomno: 12,
+  dormex_semasa: { dormex_semasa_name: 'D' },
+};
 const qrEntry = { matric: '2023104512', time_start: '08:00', time_end: '08:01', hash: 'abc' };
 
 const cases: ShapeCase[] = [
@@ -53,8 +64,16 @@ const cases: ShapeCase[] = [
       { Table: [] },
       { Table1: [{ res_status: 'Result withheld' }] },
     ],
+    partial: [
+      [
+        { Table: [null, { kodk: 'BITP3113', gred: 'A' }, {}] },
+        { Table: [{ kodk: 'BITP3113', gred: 'A' }] },
+        2,
+      ],
+    ],
     invalid: [
-      { Table: [{ gred: { value: 'A' } }] },
+      { Table: [{}, {}, {}] },
+      { Table: [{ kodk: 'BITP3113', gred: { value: 'A' } }] },
       { Table: 'A' },
       { Table1: [{ res_status: [] }] },
       { Other: [] },
@@ -69,31 +88,71 @@ const cases: ShapeCase[] = [
       {
         Table1: [{ DAY: 'MONDAY', COURSE: 'X', CODE: 'BITP', GROU: 'S1G1', VENUE: 'BK1', TIME: '0800-1000' }],
       },
-      // The day rules pass over entries they cannot read, so one odd entry leaves the rest of the week.
-      { Table1: ['MONDAY', { DAY: ['MONDAY'] }] },
+      // A day text the day rules do not know is still a class; the page tells it.
+      {
+        Table1: [
+          { DAY: 'Saturday (Wk 5)', COURSE: 'Operations Management' },
+          { DAY: 'I', CODE: 'BITP' },
+        ],
+      },
     ],
-    invalid: [{ Table1: {} }, { Table1: 'MONDAY' }, { Table: [] }],
+    partial: [
+      [
+        { Table1: ['MONDAY', { DAY: ['MONDAY'], COURSE: 'X' }, { DAY: 'I', CODE: 'BITP' }, { DAY: 'I' }] },
+        { Table1: [{ DAY: 'I', CODE: 'BITP' }] },
+        3,
+      ],
+    ],
+    invalid: [
+      { Table1: {} },
+      { Table1: 'MONDAY' },
+      { Table: [] },
+      { Table1: [{}, {}, {}, {}, {}] },
+      { Table1: [{ DAY: 1, COURSE: { name: 'X' }, CODE: [], TIME: {}, VENUE: [] }] },
+    ],
   })),
   {
     name: 'SemPelajarCall',
     shape: student.semPelajarCall.shape,
     top: 'object',
-    valid: [{ Table1: [] }, { Table1: [{ code_sem: '20251' }, { code_sem: 20252 }] }],
-    invalid: [{ Table1: [{ code_sem: {} }] }, { Table1: '20251' }],
+    valid: [{ Table1: [] }, { Table1: [{ code_sem: '20251' }, { code_sem: '20252' }] }],
+    partial: [
+      [{ Table1: [{ code_sem: '20251' }, { code_sem: 20252 }] }, { Table1: [{ code_sem: '20251' }] }, 1],
+    ],
+    invalid: [{ Table1: [{ code_sem: {} }] }, { Table1: '20251' }, { Table1: [{}, {}, {}] }],
   },
   {
     name: 'StudentFinanceCall',
     shape: student.studentFinanceCall.shape,
     top: 'object',
-    valid: [{ Table: [] }, { Table: [{ h1: { amount: 100 } }, { h2: 3.5 }] }],
-    invalid: [{ Table: {} }, { Table: [1] }, { Table: [[]] }],
+    valid: [
+      { Table: [] },
+      // Amounts at any depth; a null or a word is the sum's to leave out.
+      { Table: [{ caj: { h1: '100' } }, { bayaran: [{ h2: 3.5 }, { h2: 'TIADA' }] }, { caj: { h1: null } }] },
+    ],
+    // The balance sums every line: a line it cannot read makes the statement unreadable, never a wrong sum.
+    invalid: [
+      { Table: {} },
+      { Table: [1] },
+      { Table: [[]] },
+      { Table: [{}, {}, {}] },
+      { Table: [{}, { h2: 3.5 }, { h1: { amount: 100 } }] },
+    ],
   },
   {
     name: 'StudentSamsCall',
     shape: student.studentSamsCall.shape,
     top: 'object',
     valid: [{ Table1: [] }, { Table1: [{ namaaktiviti: 'Run', kelab: 'Club', thmula: '2025-01-01' }] }],
-    invalid: [{ Table1: [{ kelab: ['Club'] }] }, { Table1: {} }],
+    partial: [
+      [
+        // A record without an activity name is the service's own and stays (it shows no card).
+        { Table1: [null, { kelab: 'Club' }, { kelab: ['Club'] }] },
+        { Table1: [{ kelab: 'Club' }] },
+        2,
+      ],
+    ],
+    invalid: [{ Table1: [{ kelab: ['Club'] }] }, { Table1: {} }, { Table1: [{}, {}, {}, {}, {}] }],
   },
   {
     name: 'KehadiranCall',
@@ -102,16 +161,38 @@ const cases: ShapeCase[] = [
     valid: [
       { Table: [] },
       { Table: [{ kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }] },
+      { Table: { kodk: 'BITP', tempat: 'BK1', thmula: '08:00' } },
+      // A missing place or time shows as the card's placeholder; the course heads the card.
       { Table: { kodk: 'BITP' } },
     ],
-    invalid: [{ Table: 'BITP' }, { Table: [{ kodk: {} }] }, { Table: { kodk: [] } }, { Table1: [] }],
+    partial: [
+      [
+        { Table: [{}, { kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }, null] },
+        { Table: [{ kodk: 'BITP', tempat: 'BK1', thmula: '08:00' }] },
+        2,
+      ],
+    ],
+    invalid: [
+      { Table: 'BITP' },
+      { Table: [{ kodk: {} }] },
+      { Table: { kodk: [] } },
+      { Table1: [] },
+      { Table: Array.from({ length: 14 }, () => ({})) },
+      { Table: [{ kodk: 1, tempat: [], thmula: {} }] },
+    ],
   },
   {
     name: 'ScannerCall',
     shape: student.scannerCall.shape,
     top: 'object',
     valid: [{ Table: [{ msg: 'Check-in sent.' }] }],
-    invalid: [{ Table: [{ msg: {} }] }, { Table: { msg: 'x' } }],
+    invalid: [
+      { Table: [{ msg: {} }] },
+      { Table: { msg: 'x' } },
+      { Table: [] },
+      { Table: [{}] },
+      { Table: [{ msg: 987654321 }] },
+    ],
   },
   {
     name: 'FeedbackCall',
@@ -124,15 +205,24 @@ const cases: ShapeCase[] = [
     name: 'ListVehicleStudentCall',
     shape: sticker.listVehicleStudentCall.shape,
     top: 'list',
-    valid: [[], [{ formid: '12', nosticker: 'S1', kuvid: 'K', kategori_data_kod: 'C', nokenderaan: 'ABC1' }]],
-    invalid: [[1], [{ formid: {} }], [[]]],
+    valid: [[], [vehicle, { ...vehicle, nosticker: '' }]],
+    partial: [[[{}, vehicle, { ...vehicle, formid: '' }], [vehicle], 2]],
+    invalid: [[1], [{ formid: {} }], [[]], [{}, {}, {}]],
   },
   {
     name: 'DetailVehicleStudentCall',
     shape: sticker.detailVehicleStudentCall.shape,
     top: 'list',
-    valid: [[{ nama: 'Ariff', nokenderaan: 'ABC1', roomno: 12, dormex_semasa: { dormex_semasa_name: 'D' } }]],
-    invalid: [[{ nama: ['Ariff'] }], ['Ariff']],
+    valid: [[detail], [{ ...detail, status_summary: '' }]],
+    partial: [[[null, detail], [detail], 1]],
+    // None for a vehicle of the list is no answer: the list says the student has one.
+    invalid: [
+      [{ nama: ['Ariff'] }],
+      ['Ariff'],
+      [],
+      [{}],
+      [{ roomno: 'C-2-14', status_summary: 'APPROVED - VALID' }],
+    ],
   },
   {
     name: 'QRCodeStudentCall',
@@ -176,17 +266,28 @@ const malformed: [string, unknown][] = [
   ['an empty object', {}],
 ];
 
-describe.each(cases)('$name answer shape', ({ shape, top, valid, invalid }) => {
-  it.each(valid.map((answer) => [JSON.stringify(answer), answer]))('takes %s', async (_text, answer) => {
-    expect(await hasShape(shape, answer)).toBe(true);
-  });
+describe.each(cases)('$name answer shape', ({ shape, top, valid, invalid, partial = [] }) => {
+  it.each(valid.map((answer) => [JSON.stringify(answer), answer]))(
+    'takes %s whole',
+    async (_text, answer) => {
+      expect(await readShape(shape, answer)).toEqual({ value: answer, unreadable: 0 });
+    },
+  );
+
+  it.each(partial.map(([answer, ...read]) => [JSON.stringify(answer), answer, ...read]))(
+    'reads %s without its unreadable entries',
+    async (_text, answer, value, unreadable) => {
+      expect(await readShape(shape, answer)).toEqual({ value, unreadable });
+      expect(await hasShape(shape, answer)).toBe(false);
+    },
+  );
 
   it.each(invalid.map((answer) => [JSON.stringify(answer), answer]))('refuses %s', async (_text, answer) => {
-    expect(await hasShape(shape, answer)).toBe(false);
+    expect(await readShape(shape, answer)).toBeUndefined();
   });
 
   it.each(malformed)('refuses %s', async (_case, answer) => {
-    expect(await hasShape(shape, answer)).toBe(false);
+    expect(await readShape(shape, answer)).toBeUndefined();
   });
 
   it(`refuses a valid answer in the wrong container (${top === 'object' ? 'a list' : 'an object'})`, async () => {

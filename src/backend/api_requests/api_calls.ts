@@ -7,7 +7,19 @@ import { appSettings } from '@/state/settings';
 import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { castToType, getJsonField, withoutNulls } from '@/ff/ff_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse, type ApiMap } from './api_manager';
-import { answerShape, filled, record, rows, scalar, type Shape, textRecord, type V } from './answer_shapes';
+import {
+  answerShape,
+  entries,
+  filled,
+  record,
+  rows,
+  scalar,
+  type Shape,
+  textFields,
+  textRecord,
+  type V,
+  withText,
+} from './answer_shapes';
 
 /** A text parameter: left out it is sent as "", given as null it is sent as "null". */
 type Text = string | null;
@@ -127,12 +139,19 @@ export class ResultCall {
     path: '/result-2023.ashx?format=json',
     fields: { token: 'token', sesi: 'sesi' },
   });
-  /** A result table, or the service's status text when the semester has none. */
+  /** A result table (a subject needs its code), or the service's status text when the semester has none. */
   readonly shape = answerShape((v) =>
     v.pipe(
       record(v, {
         Table: v.optional(
-          v.array(textRecord(v, 'kodk', 'keterangan', 'gred', 'krs', 'krk', 'pms', 'pmk', 'lulus_bi')),
+          entries(
+            v,
+            withText(
+              v,
+              textRecord(v, 'kodk', 'keterangan', 'gred', 'krs', 'krk', 'pms', 'pmk', 'lulus_bi'),
+              'kodk',
+            ),
+          ),
         ),
         Table1: v.optional(v.array(textRecord(v, 'res_status'))),
       }),
@@ -155,10 +174,22 @@ function tokenCall(callName: string, path: string, shape: Shape) {
 }
 
 /**
- * A timetable: the list "Table1" (one entry a class); an empty list is a week without classes. The day rules pass
- * over entries they cannot read, so an odd entry leaves the rest of the week working.
+ * A timetable: the list "Table1" (one entry a class, which needs a day text and a course or its code); an empty
+ * list is a week without classes. A day text the day rules do not know is the page's to tell, not unreadable.
  */
-const timetableShape = answerShape((v) => record(v, { Table1: v.array(v.unknown()) }));
+const timetableShape = answerShape((v) =>
+  record(v, {
+    Table1: entries(
+      v,
+      withText(
+        v,
+        record(v, { ...textFields(v, 'CODE', 'COURSE', 'GROU', 'TIME', 'VENUE'), DAY: filled(v) }),
+        'COURSE',
+        'CODE',
+      ),
+    ),
+  }),
+);
 
 export class SchedulePGCall extends tokenCall(
   'SchedulePG',
@@ -173,31 +204,61 @@ export class ScheduleUGCall extends tokenCall(
 export class SemPelajarCall extends tokenCall(
   'SemPelajar',
   '/sempelajar.ashx?format=json',
-  answerShape((v) => record(v, { Table1: v.array(textRecord(v, 'code_sem')) })),
+  answerShape((v) => record(v, { Table1: entries(v, record(v, { code_sem: filled(v) })) })),
 ) {}
-/** A statement: its lines under "Table" (charges "h1" and payments "h2" at any depth); no lines is a balance of 0. */
+
+/**
+ * Whether a statement line names an amount: a charge "h1" or a payment "h2" at any depth, a number or a text (a
+ * text that is no number is left out of the sum), or null.
+ */
+function namesAmount(line: unknown): boolean {
+  if (typeof line !== 'object' || line === null) return false;
+  return Object.entries(line).some(([name, value]) =>
+    (name === 'h1' || name === 'h2') && (value === null || ['string', 'number'].includes(typeof value))
+      ? true
+      : namesAmount(value),
+  );
+}
+
+/**
+ * A statement: its lines under "Table", each naming an amount; no lines is a balance of 0. The balance is the
+ * sum of every line, so a statement with a line it cannot read is unreadable as a whole: never a wrong balance.
+ */
 export class StudentFinanceCall extends tokenCall(
   'studentFinance',
   '/student_account.ashx?format=json',
-  answerShape((v) => record(v, { Table: rows(v) })),
+  answerShape((v) =>
+    record(v, {
+      Table: v.array(
+        v.pipe(
+          record(v, {}),
+          v.check((line: Record<string, unknown>) => namesAmount(line)),
+        ),
+      ),
+    }),
+  ),
 ) {}
+const activityFields = ['namaaktiviti', 'kelab', 'venue', 'jawatan', 'thmula', 'thtamat'];
+
 export class StudentSamsCall extends tokenCall(
   'studentSams',
   '/sams_bymatric.ashx?format=json',
   answerShape((v) =>
     record(v, {
-      Table1: v.array(textRecord(v, 'namaaktiviti', 'kelab', 'venue', 'jawatan', 'thmula', 'thtamat')),
+      // A record without an activity name is the service's and shows no card; one with no text at all is unreadable.
+      Table1: entries(v, withText(v, textRecord(v, ...activityFields), ...activityFields)),
     }),
   ),
 ) {}
 
-const classRecord = (v: V) => textRecord(v, 'kodk', 'tempat', 'thmula');
+/** A class attendance record: the course its card is headed by, and the place and time as text if there. */
+const classRecord = (v: V) => record(v, { ...textFields(v, 'tempat', 'thmula'), kodk: filled(v) });
 
 /** "Table" is a list of records, or one record alone. */
 export class KehadiranCall extends tokenCall(
   'kehadiran',
   '/kehadiran_student.ashx?format=json',
-  answerShape((v) => record(v, { Table: v.union([v.array(classRecord(v)), classRecord(v)]) })),
+  answerShape((v) => record(v, { Table: v.union([entries(v, classRecord(v)), classRecord(v)]) })),
 ) {
   readonly classList = list('$.Table');
 }
@@ -222,7 +283,10 @@ export class ScannerCall {
     fields: { scantype: 'scantype', kuvid: 'kuvid', lat: 'lat', lng: 'lng', data: 'data', uid: 'uid' },
     headers: () => ({ [sessionTokenHeader]: currentAuthenticationToken() ?? '' }),
   });
-  readonly shape = answerShape((v) => record(v, { Table: v.array(textRecord(v, 'msg')) }));
+  /** A check-in is answered by a message to show; an answer without one is unreadable, never a success. */
+  readonly shape = answerShape((v) =>
+    record(v, { Table: entries(v, record(v, { msg: filled(v) }), { atLeastOne: true }) }),
+  );
   readonly message = text('$.Table[:].msg');
   /** Every message of the answer: `message` fails when there are several. */
   readonly messages = textList('$.Table[:].msg');
@@ -274,9 +338,21 @@ export class ListVehicleStudentCall {
     fields: token,
     cache: true,
   });
-  /** One record a vehicle; an empty list is a student without a sticker application. */
+  /**
+   * One record a vehicle, with the keys its details are asked by (an approved-to-be sticker has no number yet);
+   * an empty list is a student without a sticker application.
+   */
   readonly shape = answerShape((v) =>
-    v.array(textRecord(v, 'formid', 'nosticker', 'kuvid', 'kategori_data_kod', 'nokenderaan')),
+    entries(
+      v,
+      record(v, {
+        formid: filled(v),
+        nosticker: v.string(),
+        kuvid: filled(v),
+        kategori_data_kod: filled(v),
+        nokenderaan: filled(v),
+      }),
+    ),
   );
   readonly formid = text('$[0].formid');
   readonly nosticker = text('$[0].nosticker');
@@ -294,6 +370,20 @@ interface DetailVehicleArgs {
   formid?: Text;
 }
 
+const detailFields = [
+  'dormex_desc_pelekat',
+  'roomno',
+  'alamat_semasa',
+  'kuvid',
+  'nama',
+  'nokenderaan',
+  'nosticker',
+  'status_summary',
+  'kategori_data_desc',
+  'kategori_data_kod',
+  'formid',
+];
+
 /** The detail getters read every element, so they give a text only for a one-element answer. */
 export class DetailVehicleStudentCall {
   readonly call = serviceCall<DetailVehicleArgs>({
@@ -310,23 +400,14 @@ export class DetailVehicleStudentCall {
     },
     cache: true,
   });
+  /**
+   * The details of a vehicle of the list: never none (the list says there is one), and each names the vehicle,
+   * its sticker or its owner; a status left empty is the service's and shows as "...".
+   */
   readonly shape = answerShape((v) =>
-    v.array(
-      textRecord(
-        v,
-        'dormex_desc_pelekat',
-        'roomno',
-        'alamat_semasa',
-        'kuvid',
-        'nama',
-        'nokenderaan',
-        'nosticker',
-        'status_summary',
-        'kategori_data_desc',
-        'kategori_data_kod',
-        'formid',
-      ),
-    ),
+    entries(v, withText(v, textRecord(v, ...detailFields), 'nokenderaan', 'nosticker', 'nama', 'formid'), {
+      atLeastOne: true,
+    }),
   );
   readonly dormexDescPelekat = text('$[:].dormex_desc_pelekat');
   readonly roomno = text('$[:].roomno');
@@ -435,7 +516,31 @@ export class AppConfigStudentCall {
   static readonly shape = answerShape((v) =>
     v.pipe(v.array(record(v, { result: record(v, {}) })), v.minLength(1)),
   );
+  /**
+   * The hotline entries, each a title and its number lines (a line without a text is the configuration's way of
+   * leaving a number out); an unreadable list leaves the stored one in place.
+   */
+  static readonly hotlineShape = answerShape((v) =>
+    entries(
+      v,
+      record(v, {
+        title: filled(v),
+        description: v.pipe(
+          v.array(record(v, textFields(v, 'text', 'number'))),
+          v.check((lines) => lines.some((line) => typeof line.text === 'string' && line.text !== '')),
+        ),
+      }),
+    ),
+  );
+  /** The feedback categories: a choice needs its value; one without a label is shown by its value. */
+  static readonly feedbackShape = answerShape((v) =>
+    entries(
+      v,
+      record(v, { ddlabel: v.optional(v.nullish(v.string())), ddvalue: v.union([filled(v), v.number()]) }),
+    ),
+  );
   static readonly appConfig = json('$[:].result');
+  static readonly feedback = json('$[:].result.ddFeedback');
   static readonly hotline = json('$[:].result.hotline');
   static readonly feedbackLabel = textList('$[:].result.ddFeedback[:].ddlabel');
   static readonly feedbackValue = textList('$[:].result.ddFeedback[:].ddvalue');

@@ -4,7 +4,7 @@ import { setAppSettings } from '@/state/settings';
 import { createMemoryStore, replaceEncryptedStore } from '@/platform/encrypted_store';
 import { startTestServer, type TestServer } from '../../../server/test_server.ts';
 import { appConfigValue } from '../service_values/app_config_value';
-import { storeAppConfig } from './app_config_refresh';
+import { configLists, storeAppConfig } from './app_config_refresh';
 
 /** A memory store that also records the order in which keys are written. */
 function recordingStore() {
@@ -51,7 +51,7 @@ describe('storeAppConfig', () => {
       notified += 1;
       seen.push(state.hotline);
     });
-    storeAppConfig(fullConfig);
+    await storeAppConfig(fullConfig);
     stop();
     expect(notified).toBe(1);
     expect(seen).toEqual([hotline]);
@@ -65,22 +65,64 @@ describe('storeAppConfig', () => {
 
   it.each([
     ['has no feedback categories', configRow({ hotline })],
+    ['has feedback categories that are not a list', configRow({ hotline, ddFeedback: { ddvalue: 'x' } })],
     [
-      'has a feedback label that is not text',
-      configRow({ hotline, ddFeedback: [{ ddlabel: 7, ddvalue: 'x' }] }),
+      'has only feedback categories it cannot read',
+      configRow({ hotline, ddFeedback: [{ ddlabel: 7, ddvalue: 'x' }, {}, null, { ddlabel: 'No value' }] }),
     ],
-  ])('an answer that %s keeps the previous lists and stores the rest', async (_, body) => {
-    expect(() => storeAppConfig(body)).not.toThrow();
+  ])('an answer that %s keeps the previous lists, says so and stores the rest', async (_, body) => {
+    await storeAppConfig(body);
     expect(state.appconfig).toEqual(body[0].result);
     expect(state.hotline).toEqual(hotline);
     expect(state.feedbackLabel).toEqual(['Old label']);
     expect(state.feedbackValue).toEqual(['old']);
+    expect(configLists()).toEqual({ hotlineUnreadable: false, feedbackUnreadable: true });
     await settle();
     expect(recorder.writes).toEqual(['ff_appconfig', 'ff_hotline']);
   });
 
-  it('an answer with no body stores nulls rather than failing', () => {
-    storeAppConfig('');
+  it('pairs each category value with the label of its own entry, leaving out those it cannot read, over an empty list', async () => {
+    const ddFeedback = [
+      { ddvalue: 'academic' },
+      { ddlabel: 'No value' },
+      { ddlabel: 'Finance', ddvalue: 'finance' },
+      { ddlabel: { en: 'ICT' }, ddvalue: 'ict' },
+      { ddlabel: 'Numbered', ddvalue: 7 },
+    ];
+    state.feedbackValue = [];
+    await storeAppConfig(configRow({ hotline, ddFeedback }));
+    expect(state.feedbackValue).toEqual(['academic', 'finance', '7']);
+    expect(state.feedbackLabel).toEqual(['academic', 'Finance', 'Numbered']);
+  });
+
+  const good = hotline[0];
+  it.each([
+    ['missing', undefined],
+    ['not a list', { title: 'Security' }],
+    ['entries {}', [{}, {}]],
+    ['entries of the wrong types', [{ title: { v: 'x' }, description: 'none' }]],
+    ['entries without a line to read', [{ title: 'Security', description: [{ number: '999' }] }]],
+  ])('a hotline list %s keeps the stored one and says so', async (_case, list) => {
+    await storeAppConfig(fullConfig);
+    await storeAppConfig(configRow({ hotline: list, ddFeedback: [{ ddlabel: 'A', ddvalue: 'a' }] }));
+    expect(state.hotline).toEqual(hotline);
+    expect(configLists()).toEqual({ hotlineUnreadable: true, feedbackUnreadable: false });
+    await storeAppConfig(fullConfig);
+    expect(configLists().hotlineUnreadable).toBe(false);
+  });
+
+  it.each([
+    ['replaces an empty stored list', null, [good]],
+    ['leaves a stored list in place', [{ title: 'Old', description: [{ text: 'Desk' }] }], undefined],
+  ])('a hotline list with some entries it cannot read %s', async (_case, stored, expected) => {
+    state.hotline = stored;
+    await storeAppConfig(configRow({ hotline: [null, good, { title: 5 }] }));
+    expect(state.hotline).toEqual(expected ?? stored);
+    expect(configLists().hotlineUnreadable).toBe(false);
+  });
+
+  it('an answer with no body stores nothing of its lists rather than failing', async () => {
+    await storeAppConfig('');
     expect(state.appconfig).toBeNull();
     expect(state.hotline).toBeNull();
   });
@@ -147,7 +189,7 @@ describe('the configuration value with a success answer that is not a configurat
     ['a row without its result', () => Response.json([{ id: 1 }])],
     ['a result that is a text', () => Response.json([{ result: 'x' }])],
   ])('%s is unreadable and leaves the stored configuration untouched', async (_case, answer) => {
-    storeAppConfig(fullConfig);
+    await storeAppConfig(fullConfig);
     await settle();
     recorder.writes.length = 0;
     setAppSettings({ hostedDbBaseUrl: 'https://config.test', hostedDbAnonKey: 'k' });

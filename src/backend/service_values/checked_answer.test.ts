@@ -15,6 +15,16 @@ describe('checkedAnswer', () => {
     expect(await checkedAnswer(new ApiCallResponse(timetable, 200), shape)).toEqual({
       ok: true,
       value: timetable,
+      unreadable: 0,
+    });
+  });
+
+  it('gives the readable entries of a success and counts the others', async () => {
+    const body = { Table1: [null, ...timetable.Table1, { DAY: 'MONDAY' }, {}] };
+    expect(await checkedAnswer(new ApiCallResponse(body, 200), shape)).toEqual({
+      ok: true,
+      value: timetable,
+      unreadable: 3,
     });
   });
 
@@ -30,6 +40,12 @@ describe('checkedAnswer', () => {
     ['a service error', new ApiCallResponse({ Message: 'error' }, 500), 'service', 500],
     ['a service error with a body of the shape', new ApiCallResponse(timetable, 502), 'service', 502],
     ['a success of the wrong shape', new ApiCallResponse({}, 200), 'unreadable', 200],
+    [
+      'a success of unreadable entries only',
+      new ApiCallResponse({ Table1: [{}, {}] }, 200),
+      'unreadable',
+      200,
+    ],
     ['a success with no body', new ApiCallResponse(null, 204), 'unreadable', 204],
     ['a refused body', ApiCallResponse.refused(), 'unreadable', -1],
   ])('tells %s as %s', async (_case, response, kind, statusCode) => {
@@ -63,6 +79,7 @@ describe('answers read from HTTP, then checked', () => {
     expect(await checkedAnswer(await answer('{"Table1": []}'), shape)).toEqual({
       ok: true,
       value: { Table1: [] },
+      unreadable: 0,
     });
   });
 });

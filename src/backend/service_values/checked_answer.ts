@@ -1,5 +1,5 @@
 import type { Answer, FailureKind } from '@/ff/service_value';
-import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import { readShape, type Shape } from '../api_requests/answer_shapes';
 import { ApiManager, type ApiCallResponse } from '../api_requests/api_manager';
 
 /** Why a call failed, by its answer: no answer, a refused session, a failing service, or an unreadable body. */
@@ -12,8 +12,8 @@ export function failureKind(response: ApiCallResponse): FailureKind {
 
 /** A call's answer as a value of its declared shape, or the failure it is. */
 export async function checkedAnswer<T>(response: ApiCallResponse, shape: Shape<T>): Promise<Answer<T>> {
-  if (response.succeeded && (await hasShape(shape, response.jsonBody)))
-    return { ok: true, value: response.jsonBody as T };
+  const read = response.succeeded ? await readShape(shape, response.jsonBody) : undefined;
+  if (read) return { ok: true, ...read };
   ApiManager.instance.forgetCachedAnswer(response);
   return { ok: false, failure: { kind: failureKind(response), statusCode: response.statusCode } };
 }

@@ -7,7 +7,7 @@ import { type Answer, type Saved, ServiceValue, type ValueSource } from '@/ff/se
 import { FFAppState, type SavedFieldName } from '@/state/app_state';
 import type { SavedValues } from '@/state/saved_values';
 import { savedValuesKey } from '@/state/saved_values_key';
-import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import { readShape, type Shape } from '../api_requests/answer_shapes';
 import type { ApiCallResponse } from '../api_requests/api_manager';
 import { checkedAnswer } from './checked_answer';
 
@@ -58,7 +58,8 @@ function fieldStore<T>(name: SavedFieldName, shape: Shape<T>): Pick<ValueSource<
       const value: unknown = state[name];
       const savedAt = state.savedAt(name);
       if (value === null || value === undefined || !savedAt) return undefined;
-      if (await hasShape(shape, value)) return { value: value as T, savedAt };
+      const read = await readShape(shape, value);
+      if (read) return { value: read.value, savedAt };
       state.dropSaved(name);
       return undefined;
     },
@@ -79,7 +80,8 @@ function entryStore<T>(key: string, shape: Shape<T>): Pick<ValueSource<T>, 'load
       const saved = await openSavedValues();
       const entry = await saved.read(key, student);
       if (!entry) return undefined;
-      if (await hasShape(shape, entry.value)) return { value: entry.value as T, savedAt: entry.savedAt };
+      const read = await readShape(shape, entry.value);
+      if (read) return { value: read.value, savedAt: entry.savedAt };
       await saved.drop(key, student);
       return undefined;
     },

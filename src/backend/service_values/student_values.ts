@@ -3,7 +3,7 @@ import { currentAuthenticationToken } from '@/auth/custom_auth/auth_util';
 import { authManager } from '@/auth/custom_auth/custom_auth_manager';
 import { FFAppState } from '@/state/app_state';
 import { KUVStudentGroup, QRCodeStudentCall, StickerKenderaanGroup } from '../api_requests/api_calls';
-import { hasShape, type Shape } from '../api_requests/answer_shapes';
+import { readShape, type Shape } from '../api_requests/answer_shapes';
 import type { ApiCallResponse } from '../api_requests/api_manager';
 import { checkedAnswer, failureKind } from './checked_answer';
 import { type KeptIn, keptValue, serviceValue } from './service_source';
@@ -57,9 +57,8 @@ export function resultValue(semester: string) {
     fetch: async () => {
       const response = await call.call({ token: token(), sesi: semester });
       const refused = failureKind(response) === 'sessionEnded';
-      if (!refused && (await hasShape(call.shape, response.jsonBody)))
-        return { ok: true, value: response.jsonBody };
-      return checkedAnswer(response, call.shape);
+      const read = refused ? undefined : await readShape(call.shape, response.jsonBody);
+      return read ? { ok: true, ...read } : checkedAnswer(response, call.shape);
     },
     shape: call.shape,
     kept: { entry: `result:${semester}` },

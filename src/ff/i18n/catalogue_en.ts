@@ -24,6 +24,8 @@ export const en = {
   'call.sessionEnded': 'Your session has ended. Please sign in again.',
   'call.serviceStatus': 'The student service could not answer (status {status}). Please try again.',
   'call.signIn': 'Sign in',
+  'saved.entriesLeftOut.one': '{count} record could not be read.',
+  'saved.entriesLeftOut.other': '{count} records could not be read.',
   'saved.from': ' from {age}',
   'saved.offline': 'Offline — showing saved data{from}',
   'saved.unreadable': '{unreadable} Showing saved data{from}.',

@@ -1,3 +1,5 @@
+import { configLists } from '@/backend/api_requests/app_config_refresh';
+import { ConfigListFailure } from '@/components/ConfigListFailure';
 import { HotlineList } from '@/components/HotlineList';
 import { PageScaffold } from '@/components/PageScaffold';
 import { usePage } from '@/components/use_page';
@@ -14,9 +16,12 @@ import { t } from '@/ff/i18n/i18n';
 
 const tabNames = () => [t('communication.busTracking'), t('communication.hotline')];
 
+/** The last configuration's hotline list could not be read, or none is stored at all. */
+const hotlinesMissing = () => configLists().hotlineUnreadable || !Array.isArray(FFAppState.instance.hotline);
+
 /** Bus tracking in a web view and the hotline numbers, as two swipeable tabs. */
 export function Communication() {
-  usePage(() => new CommunicationModel());
+  const { model } = usePage(() => new CommunicationModel());
   const theme = useFFTheme();
   const tabs = useTabController(tabNames().length);
   const selected = useTabIndex(tabs);
@@ -57,7 +62,12 @@ export function Communication() {
         />
         <FFTabView controller={tabs}>
           <FFWebView content={settings.busTrackingUrl} height={700} />
-          <HotlineList hotline={FFAppState.instance.hotline} />
+          <div>
+            {hotlinesMissing() && (
+              <ConfigListFailure text={t('communication.hotlineFailed')} config={model.appConfig} />
+            )}
+            <HotlineList hotline={FFAppState.instance.hotline} />
+          </div>
         </FFTabView>
       </div>
     </PageScaffold>

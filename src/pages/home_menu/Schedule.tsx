@@ -106,6 +106,7 @@ function useTimetableView(model: ScheduleModel): ValueView<unknown> {
     stale: undefined,
     savedAt: undefined,
     fetching: false,
+    unreadable: 0,
   };
 }
 

@@ -71,7 +71,7 @@ export class VehicleStickerModel extends FFModel {
 
   /** The details are on screen: a fresh code now, covered a minute later. */
   showCode(page: Redrawable): void {
-    void this.code.refresh();
+    void this.code.renew();
     this.after(coverAfterMs, () => {
       this.qrCovered = true;
       page.safeRefresh();

@@ -61,12 +61,13 @@ interface StickerPageProps {
 function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
   const { model } = page;
   const view = useValueView(detail);
-  const hasDetails = view.kind === 'shown' && Array.isArray(view.data) && view.data.length > 0;
+  // The details' shape has at least one vehicle: a list of none is an answer this app cannot read.
+  const hasDetails = view.kind === 'shown';
   // A code for every showing of the details, and on every notification of the app state.
   useEffect(() => {
     if (!hasDetails) return;
     model.showCode(page);
-    return FFAppState.instance.subscribe(() => void model.code.refresh());
+    return FFAppState.instance.subscribe(() => void model.code.renew());
   }, [model, hasDetails, page]);
   const status = (
     <ValueStatus
@@ -78,8 +79,6 @@ function StickerPage({ page, detail, listIsOld }: StickerPageProps) {
     />
   );
   if (view.kind !== 'shown') return status;
-  // The service answers a sticker it does not know with an empty list.
-  if (!hasDetails) return <NoVehicle />;
   return (
     <>
       {status}
@@ -113,7 +112,7 @@ function StickerShown({ page, details }: { page: PageHandle<VehicleStickerModel>
           code={codeView(code, address)}
           covered={model.qrCovered}
           onReplay={() => model.replay(page)}
-          onRetry={() => void model.code.refresh()}
+          onRetry={() => void model.code.renew()}
         />
         <StudentPhoto address={studentPhotoUrl(state.imagepath, state.NoMatrik)} size={stickerCodeSize} />
       </div>
@@ -136,6 +135,6 @@ function StickerShown({ page, details }: { page: PageHandle<VehicleStickerModel>
 /** While there is no good code, asks again every few seconds. */
 function useRetryWithoutCode(model: VehicleStickerModel, failedWithoutCode: boolean) {
   useEffect(() => {
-    if (failedWithoutCode) model.after(codeRetryMs, () => void model.code.refresh());
+    if (failedWithoutCode) model.after(codeRetryMs, () => void model.code.renew());
   }, [model, failedWithoutCode]);
 }

@@ -62,7 +62,7 @@ describe('results page', () => {
     expect(semesterOptions(model.semesterListJson)).toEqual(['2024/1', '2024/2', '2025/1']);
     expect(model.semesterFieldController?.value).toBe('2025/1');
     expect(asked).toEqual(['2025/1']);
-    expect(resultArea(model)).toEqual({ kind: 'value', view: { kind: 'loading' } });
+    expect(resultArea(model)).toMatchObject({ kind: 'value', view: { kind: 'loading' } });
   });
 
   it('keeps the old result until the new semester answers; a late answer of a left one is not shown', async () => {
@@ -126,7 +126,7 @@ describe('results page', () => {
     const model = await opened();
     await answer(0, new Response('', { status: 500 }));
     chooseSemester(model, '2025/1');
-    expect(resultArea(model)).toEqual({ kind: 'value', view: { kind: 'loading' } });
+    expect(resultArea(model)).toMatchObject({ kind: 'value', view: { kind: 'loading' } });
     await answer(1, Response.json(result('3.50')));
     expect(resultArea(model)).toMatchObject({ view: { kind: 'shown', data: result('3.50') } });
   });

@@ -1,6 +1,7 @@
 import scannerLogo from '@/assets/images/scannerlogo-01.webp';
 import { KUVStudentGroup } from '@/backend/api_requests/api_calls';
 import { currentUser } from '@/auth/custom_auth/auth_util';
+import { CallFailureCard } from '@/components/CallFailureCard';
 import { PageScaffold } from '@/components/PageScaffold';
 import { QrScannerOverlay } from '@/components/QrScannerOverlay';
 import { usePage } from '@/components/use_page';
@@ -97,6 +98,11 @@ export function Scanner() {
           paddingTop: 25,
         }}
       >
+        {model.sessionRefused && (
+          <div style={{ alignSelf: 'stretch', paddingBottom: 16 }}>
+            <CallFailureCard failure={model.sessionRefused} onRetry={() => void startCheckIn()} />
+          </div>
+        )}
         <p style={headerLine}>{studentName()}</p>
         <p style={headerLine}>{studentMatric()}</p>
         <img

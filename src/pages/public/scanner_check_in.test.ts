@@ -8,7 +8,6 @@ import {
   invalidCodeText,
   noDeviceIdentityText,
   notSentText,
-  sentText,
 } from './scanner_check_in';
 
 const identity = '{"uid":"6f1c", "name":"6f1c"}';
@@ -110,8 +109,7 @@ describe('checkIn', () => {
       { Table: [{ msg: 'Recorded' }, { msg: 'Welcome' }] },
       'Recorded\nWelcome',
     ],
-    ['no message', { Table: [] }, sentText()],
-    ['a message that is not text', { Table: [{ msg: 7 }] }, sentText()],
+    ['unreadable messages around one', { Table: [null, { msg: 'Recorded' }, { msg: 7 }] }, 'Recorded'],
   ])('on success with %s shows %j', async (_name, body, text) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
     expect(events.slice(-3)).toEqual([`alert ${text}`, 'attendance', 'redraw']);
@@ -124,23 +122,45 @@ describe('checkIn', () => {
     ['a text', 'OK'],
     ['messages that are not a list', { Table: { msg: 'Recorded' } }],
     ['a message of the wrong kind', { Table: [{ msg: { text: 'Recorded' } }] }],
+    ['no message', { Table: [] }],
+    ['an empty entry', { Table: [{}] }],
+    ['a message that is a number', { Table: [{ msg: 987654321 }] }],
   ])('on a success with %s says the check-in failed and opens nothing', async (_name, body) => {
     const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, 200) });
     expect(events.slice(-3)).toEqual(['send', `alert ${notSentText()}`, 'redraw']);
   });
 
   it.each([
+    ["the service's message", 404, { error: 'unknown_student', message: 'Unknown venue.' }, 'Unknown venue.'],
     [
-      'the body as text',
+      'a notice for a body without a message',
       404,
       { error: 'unknown_student', detail: ['a', 1] },
-      '{error: unknown_student, detail: [a, 1]}',
+      notSentText(),
     ],
-    ['a text body without quotes', 500, 'Server busy', 'Server busy'],
+    ['a notice for a message that is no text', 500, { message: { text: 'busy' } }, notSentText()],
+    [
+      'a body that is one sentence',
+      409,
+      'Check-in is closed at this venue now.',
+      'Check-in is closed at this venue now.',
+    ],
+    ['a notice for an error page', 500, '<html>Server busy</html>', notSentText()],
     ['a notice when nothing came back', -1, null, notSentText()],
     ['a notice for an empty error answer', 502, null, notSentText()],
   ])('on failure shows %s and stays', async (_name, status, body, text) => {
-    const { events } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, status) });
+    const { events, model } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, status) });
     expect(events.slice(-2)).toEqual([`alert ${text}`, 'redraw']);
+    expect(model.sessionRefused).toBeUndefined();
   });
+
+  it.each([401, 403])(
+    'on a refused session (%i) offers a new sign-in instead of a dialog',
+    async (status) => {
+      const body = { error: 'session', message: 'Service says no' };
+      const { events, model } = await run({ code: 'KELAS;DKA1', answer: new ApiCallResponse(body, status) });
+      expect(events.slice(-2)).toEqual(['send', 'redraw']);
+      expect(model.sessionRefused).toEqual({ kind: 'sessionEnded', statusCode: status });
+    },
+  );
 });

@@ -1,9 +1,9 @@
 import { KUVStudentGroup, type ScannerCall } from '@/backend/api_requests/api_calls';
-import { hasShape } from '@/backend/api_requests/answer_shapes';
+import { readShape } from '@/backend/api_requests/answer_shapes';
+import { failureKind } from '@/backend/service_values/checked_answer';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { getLatLon, splitScanResult, validQRCode } from '@/ff/check_in_functions';
 import { castToType, getJsonField } from '@/ff/ff_util';
-import { jsonText } from '@/ff/json_text';
 import type { LatLng } from '@/ff/lat_lng';
 import { realToString } from '@/ff/real_text';
 import type { PageHandle } from '@/components/use_page';
@@ -32,22 +32,24 @@ export interface CheckInSteps extends Pick<PageHandle<ScannerModel>, 'safeRefres
   openAttendance(): void;
 }
 
-/** The service's answer to a check-in that failed, as text; no dialog is ever left empty. */
+/** A text that reads as a sentence: not empty, and no markup of an error page. */
+const sentence = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '' && !value.includes('<');
+
+/**
+ * Why a check-in failed in the service's own words (its "message", or a body that is one sentence), else a
+ * plain notice; never a dump of its body.
+ */
 export function failureText(response: ApiCallResponse): string {
   const body = response.jsonBody;
-  return body === null || body === undefined ? notSentText() : jsonText(body);
+  if (sentence(body)) return body;
+  const message = typeof body === 'object' ? getJsonField(body, '$.message') : undefined;
+  return sentence(message) ? message : notSentText();
 }
 
-/** The service's messages one per line, or a plain confirmation when it sent none. */
-export function successText(response: ApiCallResponse): string {
-  let messages: string[];
-  try {
-    messages = KUVStudentGroup.scannerCall.messages(response.jsonBody) ?? [];
-  } catch {
-    // A message of another kind than text says nothing more than that the check-in went through.
-    messages = [];
-  }
-  return messages.length > 0 ? messages.join('\n') : sentText();
+/** The service's messages, one per line; the answer's shape has at least one. */
+export function successText(body: unknown): string {
+  return KUVStudentGroup.scannerCall.messages(body)?.join('\n') ?? sentText();
 }
 
 function readText(parts: unknown, path: string): string {
@@ -60,6 +62,7 @@ function readText(parts: unknown, path: string): string {
  * A cancelled scan is the student changing their mind, not a bad code: it ends quietly.
  */
 export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise<void> {
+  model.sessionRefused = undefined;
   model.currentUserLocation = await steps.locate();
   const scanned = await steps.scan();
   model.scanResult = scanned ?? '';
@@ -85,14 +88,23 @@ export async function checkIn(model: ScannerModel, steps: CheckInSteps): Promise
     uid: model.deviceIdentity,
   });
   model.checkInResponse = response;
-  // A success whose body this app cannot read is no proof the check-in went through.
-  const readable = await hasShape(KUVStudentGroup.scannerCall.shape, response.jsonBody);
-  if (!response.succeeded || !readable) {
+  const kind = failureKind(response);
+  if (kind === 'sessionEnded') {
+    // A refused session needs a new sign-in, which the page's session card offers.
+    model.sessionRefused = { kind, statusCode: response.statusCode };
+    steps.safeRefresh();
+    return;
+  }
+  // A success whose body this app cannot read (no message in it) is no proof the check-in went through.
+  const read = response.succeeded
+    ? await readShape(KUVStudentGroup.scannerCall.shape, response.jsonBody)
+    : undefined;
+  if (!read) {
     await steps.alert(response.succeeded ? notSentText() : failureText(response));
     steps.safeRefresh();
     return;
   }
-  await steps.alert(successText(response));
+  await steps.alert(successText(read.value));
   steps.openAttendance();
   steps.safeRefresh();
 }

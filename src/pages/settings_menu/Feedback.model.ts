@@ -1,9 +1,12 @@
+import { appConfigValue } from '@/backend/service_values/app_config_value';
 import type { ValueFailure } from '@/ff/service_value';
 import { FormFieldController } from '@/ff/controls/form_field_controller';
 import { FFModel } from '@/ff/ff_model';
 import { FocusNode, TextEditingController } from '@/ff/text_editing';
 
 export class FeedbackModel extends FFModel {
+  /** Asked again only when the student retries feedback choices that could not be read. */
+  readonly appConfig = appConfigValue();
   /** The chosen category value; absent until one is chosen or the first drawing picks one. */
   categoryValue: string | undefined;
   /** Made on the first drawing, from the options the page had then. */
@@ -37,6 +40,7 @@ export class FeedbackModel extends FFModel {
   }
 
   override dispose(): void {
+    this.appConfig.close();
     this.phoneNumFocusNode.dispose();
     this.subjectFocusNode.dispose();
     this.questionFocusNode.dispose();

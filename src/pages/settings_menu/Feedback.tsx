@@ -1,5 +1,7 @@
 import { MessageCircle, Pencil, Phone } from 'lucide-react';
+import { configLists } from '@/backend/api_requests/app_config_refresh';
 import { CallFailureCard } from '@/components/CallFailureCard';
+import { ConfigListFailure } from '@/components/ConfigListFailure';
 import { PageScaffold } from '@/components/PageScaffold';
 import { SendFeedbackFailed } from '@/components/SendFeedbackFailed';
 import { usePage } from '@/components/use_page';
@@ -28,7 +30,7 @@ export function Feedback() {
   const alert = useAlert();
   const sheet = useOverlay<void>();
   const state = FFAppState.instance;
-  const options = categoryOptions(state.appconfig, state.feedbackValue, state.feedbackLabel);
+  const options = categoryOptions(state.feedbackValue, state.feedbackLabel);
   const categories = model.categoryController(options[0]?.value);
 
   const page: FeedbackPage = {
@@ -54,6 +56,9 @@ export function Feedback() {
         <div style={{ paddingTop: 16 }}>
           <CallFailureCard failure={refused} onRetry={() => void submitFeedback(model, page)} />
         </div>
+      )}
+      {(configLists().feedbackUnreadable || options.length === 0) && (
+        <ConfigListFailure text={t('feedback.choicesFailed')} config={model.appConfig} />
       )}
       <form
         aria-label={t('menu.feedback')}

@@ -44,55 +44,18 @@ describe('phoneNumberToSend', () => {
 });
 
 describe('categoryOptions', () => {
-  const stored = { values: ['v1', 'v2'], labels: ['L1', 'L2'] };
-  const options = (appconfig: unknown) => categoryOptions(appconfig, stored.values, stored.labels);
-
-  it('pairs each value with the label of its own entry, even when an earlier entry lacks a label', () => {
-    const appconfig = {
-      ddFeedback: [
-        { ddvalue: 'academic' },
-        { ddlabel: 'No value' },
-        { ddlabel: 'Finance', ddvalue: 'finance' },
-        { ddlabel: '', ddvalue: 'ict' },
-        { ddlabel: 'Empty value', ddvalue: '' },
-        { ddlabel: 'Again', ddvalue: 'finance' },
-        { ddlabel: 'Numbered', ddvalue: 7 },
-        null,
-      ],
-    };
-    expect(options(appconfig)).toEqual([
-      { value: 'academic', label: 'academic' },
-      { value: 'finance', label: 'Finance' },
-      { value: 'ict', label: 'ict' },
-      { value: '7', label: 'Numbered' },
-    ]);
-  });
-
-  it('reads the entries of every row when the configuration holds several rows', () => {
-    const appconfig = [
-      { ddFeedback: [{ ddlabel: 'A', ddvalue: 'a' }] },
-      { ddFeedback: [{ ddlabel: 'B', ddvalue: 'b' }] },
-    ];
-    expect(options(appconfig).map((option) => option.label)).toEqual(['A', 'B']);
-  });
-
-  it.each([
-    ['no configuration', null],
-    ["the student service's own configuration", { Table1: [{ id: 1, value: 'x' }] }],
-    ['an empty entry list', { ddFeedback: [] }],
-    ['entries that are not a list', { ddFeedback: 'none' }],
-  ])('falls back to the stored lists with %s', (_case, appconfig) => {
-    expect(options(appconfig)).toEqual([
+  it('pairs the stored values and labels by position, leaving out empty and repeated values', () => {
+    expect(categoryOptions(['v1', '', 'v2', 'v1', ' '], ['L1', 'Empty', '', 'Again', 'Blank'])).toEqual([
       { value: 'v1', label: 'L1' },
-      { value: 'v2', label: 'L2' },
+      { value: 'v2', label: 'v2' },
     ]);
   });
 
   it('shows a stored value by itself when the stored labels run out, and offers nothing without values', () => {
-    expect(categoryOptions(null, ['v1', 'v2'], ['L1'])).toEqual([
+    expect(categoryOptions(['v1', 'v2'], ['L1'])).toEqual([
       { value: 'v1', label: 'L1' },
       { value: 'v2', label: 'v2' },
     ]);
-    expect(categoryOptions(null, [], ['L1'])).toEqual([]);
+    expect(categoryOptions([], ['L1'])).toEqual([]);
   });
 });

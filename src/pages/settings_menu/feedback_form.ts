@@ -1,4 +1,3 @@
-import { getJsonField } from '@/ff/ff_util';
 import { t } from '@/ff/i18n/i18n';
 
 /** Shown under the feedback field when Submit is pressed with nothing written there; nothing is sent. */
@@ -39,37 +38,19 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** The category entries of a stored configuration: one record, or a list of rows' records. */
-function configuredEntries(appconfig: unknown): unknown[] | undefined {
-  const found = getJsonField(
-    appconfig,
-    Array.isArray(appconfig) ? '$[*].ddFeedback[*]' : '$.ddFeedback[*]',
-    true,
-  );
-  return Array.isArray(found) && found.length > 0 ? found : undefined;
-}
-
 /**
- * The category choices, each label taken from the same entry as its value, so a configuration entry without
- * a label cannot shift the labels of the entries after it. An entry without a value gives no choice; one
- * without a label is shown by its value; a value met again is left out. A configuration without entries
- * (such as the student service's own) falls back to the stored lists, paired by position.
+ * The category choices: the stored values with their labels, paired by position (the configuration's entries
+ * are paired when they are stored). A value that is empty gives no choice; one without a label is shown by its
+ * value; a value met again is left out.
  */
 export function categoryOptions(
-  appconfig: unknown,
   storedValues: readonly string[],
   storedLabels: readonly string[],
 ): CategoryOption[] {
-  const entries = configuredEntries(appconfig);
-  const pairs = entries
-    ? entries.map((entry) => {
-        const record = (entry ?? {}) as Record<string, unknown>;
-        return { value: nonEmptyText(record.ddvalue), label: nonEmptyText(record.ddlabel) };
-      })
-    : storedValues.map((value, index) => ({
-        value: nonEmptyText(value),
-        label: nonEmptyText(storedLabels[index]),
-      }));
+  const pairs = storedValues.map((value, index) => ({
+    value: nonEmptyText(value),
+    label: nonEmptyText(storedLabels[index]),
+  }));
   const options: CategoryOption[] = [];
   for (const { value, label } of pairs) {
     if (value === undefined || options.some((option) => option.value === value)) continue;
