@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from '@/app/after_first_screen';
 import { followOtherTabs } from '@/app/follow_other_tabs';
+import { unlockFirst } from '@/app/locked_start';
 import { MyApp } from '@/app/MyApp';
 import { registerServiceWorker } from '@/app/service_worker';
 import { startUp } from '@/app/start_up';
@@ -13,6 +14,7 @@ import { loadAnswerChecks } from '@/backend/api_requests/answer_shapes';
  * from `splashShownAt` (a `performance.now()` time), when the page's own markup was showing it.
  */
 export async function startApp(splashShownAt: number): Promise<void> {
+  await unlockFirst(splashShownAt);
   await startUp();
   // The texts of the student's language are in force before anything is drawn (Malay is fetched here if chosen).
   // Malay texts that cannot be fetched (offline before they were ever cached) leave the app in English.

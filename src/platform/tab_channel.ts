@@ -6,13 +6,13 @@ const channelName = 'kuv-session';
 
 let channel: BroadcastChannel | undefined;
 
-function openChannel(): BroadcastChannel | undefined {
+export function openChannel(): BroadcastChannel | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   channel ??= new BroadcastChannel(channelName);
   return channel;
 }
 
-const restartKey = 'kuv-followed-another-tab';
+export const restartKey = 'kuv-followed-another-tab';
 
 /** Starts the tab again at `address`, marked as a restart the student did not ask for. */
 export function restartTab(address: string): void {
@@ -32,10 +32,26 @@ export function announceSessionChange(): void {
   openChannel()?.postMessage('session-changed');
 }
 
+/** Word about the screen lock: turned on or off (the values' key changed), or unlocked by a tab (its key). */
+export type LockWord = { lock: 'changed' } | { lock: 'unlocked'; key: CryptoKey };
+
+export function onLockWord(listener: (word: LockWord) => void): () => void {
+  const listening = openChannel();
+  const onMessage = (event: MessageEvent<unknown>) => {
+    const word = event.data as Partial<LockWord> | null;
+    if (word?.lock === 'changed' || (word?.lock === 'unlocked' && word.key instanceof CryptoKey))
+      listener(word as LockWord);
+  };
+  listening?.addEventListener('message', onMessage);
+  return () => listening?.removeEventListener('message', onMessage);
+}
+
 /** Runs `check` when another tab announces a change, and whenever this tab becomes visible again. */
 export function onSessionMaybeChanged(check: () => void): () => void {
   const listening = openChannel();
-  const onMessage = () => check();
+  const onMessage = (event: MessageEvent<unknown>) => {
+    if (event.data === 'session-changed') check();
+  };
   const onVisible = () => {
     if (document.visibilityState === 'visible') check();
   };

@@ -143,6 +143,11 @@ export function settleWrites(): Promise<void> {
   return writeLock.runExclusive(() => undefined);
 }
 
+/** Runs steps with every write held back (a change of the store's key that no write may cut into). */
+export function holdWrites<T>(steps: () => Promise<T>): Promise<T> {
+  return writeLock.runExclusive(steps);
+}
+
 /** The store layer over the app's one encrypted store. */
 export async function openSecureStorage(): Promise<SecureStorage> {
   return new SecureStorage(await openEncryptedStore());

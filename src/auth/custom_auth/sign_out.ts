@@ -3,6 +3,7 @@ import { clearSavedValues } from '@/backend/service_values/service_source';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { FFAppState } from '@/state/app_state';
 import { settleWrites } from '@/state/secure_storage';
+import { storeLockRecord } from '@/platform/encrypted_store';
 import { authManager } from './custom_auth_manager';
 
 /**
@@ -19,6 +20,8 @@ export async function signOutStudent(): Promise<void> {
   FFAppState.instance.clearStudentFields();
   await clearSavedValues();
   await settleWrites();
+  // The lock goes with the student: the rest of the store (the configuration) goes back to an ordinary key.
+  if (await storeLockRecord()) await (await import('@/state/app_lock')).turnAppLockOffAtSignOut();
   notifier.clearRedirectLocation();
 }
 

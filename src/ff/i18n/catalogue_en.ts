@@ -36,6 +36,13 @@ export const en = {
   'store.unreadable': 'Your saved session could not be read. Please sign in again.',
   'store.full': "This phone's storage is full: the app cannot keep your data for offline use.",
 
+  // The lock page, while the app is locked with the phone's screen lock
+  'lock.appName': 'kuvStudent',
+  'lock.locked': 'The app is locked.',
+  'lock.unlock': 'Unlock',
+  'lock.failed': 'Not unlocked. Try again.',
+  'lock.signOutInstead': 'Sign out instead',
+
   // Sign-in
   'signIn.username': 'Portal Username',
   'signIn.password': 'Portal Password',

@@ -21,6 +21,14 @@ export const pages = {
   'settings.open': 'Open {label}',
   'settings.signOut': 'Sign Out',
   'settings.language': 'Language',
+  'settings.screenLock': 'Lock with screen lock',
+  'settings.screenLockHelp':
+    "The app opens only after your fingerprint, face or screen PIN. Signing out turns the lock off; the passkey stays in your phone's password manager.",
+  'settings.screenLockUnavailable': 'This phone cannot lock the app.',
+  'settings.screenLockNotOn': 'The lock was not turned on. Try again.',
+  'settings.relockAfter': 'Lock again when hidden for',
+  'settings.relockNow': 'Immediately',
+  'settings.relockMinutes': '{count} min',
   'language.en': 'English',
   'language.ms': 'Bahasa Melayu',
 

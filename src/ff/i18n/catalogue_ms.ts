@@ -34,6 +34,12 @@ export const catalogue: Catalogue = {
   'store.full':
     'Storan telefon ini penuh: aplikasi tidak dapat menyimpan data anda untuk kegunaan luar talian.',
 
+  'lock.appName': 'kuvStudent',
+  'lock.locked': 'Aplikasi ini dikunci.',
+  'lock.unlock': 'Buka Kunci',
+  'lock.failed': 'Kunci tidak dibuka. Sila cuba lagi.',
+  'lock.signOutInstead': 'Log keluar sahaja',
+
   'signIn.username': 'Nama Pengguna Portal',
   'signIn.password': 'Kata Laluan Portal',
   'signIn.showPassword': 'Tunjukkan kata laluan',
@@ -109,6 +115,14 @@ export const catalogue: Catalogue = {
   'settings.open': 'Buka {label}',
   'settings.signOut': 'Log Keluar',
   'settings.language': 'Bahasa',
+  'settings.screenLock': 'Kunci dengan kunci skrin',
+  'settings.screenLockHelp':
+    'Aplikasi hanya dibuka selepas cap jari, wajah atau PIN skrin anda. Log keluar akan mematikan kunci ini; kunci laluan kekal dalam pengurus kata laluan telefon anda.',
+  'settings.screenLockUnavailable': 'Telefon ini tidak dapat mengunci aplikasi.',
+  'settings.screenLockNotOn': 'Kunci tidak diaktifkan. Sila cuba lagi.',
+  'settings.relockAfter': 'Kunci semula apabila disembunyikan selama',
+  'settings.relockNow': 'Serta-merta',
+  'settings.relockMinutes': '{count} min',
   'language.en': 'English',
   'language.ms': 'Bahasa Melayu',
 

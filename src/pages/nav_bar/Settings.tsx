@@ -14,6 +14,7 @@ import { type MessageKey, t } from '@/ff/i18n/i18n';
 import { useNavigator } from '@/ff/nav/router';
 import { textSize, useFFTheme } from '@/ff/theme';
 import { LanguageRow } from '@/components/LanguageRow';
+import { ScreenLockRow } from '@/components/ScreenLockRow';
 import { SettingsModel } from './Settings.model';
 
 interface LinkRow {
@@ -115,6 +116,7 @@ export function Settings() {
           {links.map((row) => (
             <LinkRowView key={row.route} row={row} onOpen={() => open(row.route)} />
           ))}
+          <ScreenLockRow />
           <LanguageRow />
         </ul>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
