@@ -53,6 +53,8 @@ export default defineConfig({
         LOG_LEVEL: 'warn',
         // Every journey signs in from the same address; wrong passwords of parallel journeys must not add up.
         SIGN_IN_FAILURES_PER_ADDRESS: '10000',
+        // Parallel journeys sign in as the same few students; none may end another's session.
+        SESSIONS_PER_ACCOUNT: '10000',
         ...outsidePageSettings(outsidePort),
       },
       reuseExistingServer: false,

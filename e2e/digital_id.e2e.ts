@@ -13,7 +13,8 @@ test.describe('digital ID tab', () => {
     expect(`${url.origin}${url.pathname}`).toBe(new URL('/id/', page.url()).href);
     expect([...url.searchParams.keys()]).toEqual(['i', 't', 'h']);
     expect(url.searchParams.get('i')).toBe(String(student.matric));
-    expect(url.searchParams.get('h')).toMatch(/^[0-9a-f]{64}$/);
+    // The id of the session the stamp was issued with, then its signature.
+    expect(url.searchParams.get('h')).toMatch(/^[\w-]{22}\.[0-9a-f]{64}$/);
 
     const card = tab.getByRole('region', { name: 'Student profile' });
     await expect(card.getByText(student.name, { exact: true })).toBeVisible();

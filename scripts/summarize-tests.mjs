@@ -1,8 +1,8 @@
-// Adds up the JSON reports of Vitest and Playwright and prints one plain closing line. Browser tests that
+// Adds up the JSON reports of Vitest, Playwright and the other engines' journeys and prints one plain closing line. Browser tests that
 // never started are said to have not run, never left out of a count that would then look complete.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [unitReport, browserReport] = process.argv.slice(2);
+const [unitReport, browserReport, enginesReport] = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
 /** The first line of a message, without the terminal's colour codes. */
@@ -49,6 +49,20 @@ function addBrowser(report) {
   totals.skipped += report.stats.skipped;
 }
 
+/** The journeys in the other engines (e2e/engines), when a report of theirs is named: each engine's counts. */
+function addEngines(report) {
+  if (!enginesReport) return;
+  if (!report) {
+    console.error(`missing engines report: ${enginesReport}`);
+    totals.failed += 1;
+    return;
+  }
+  for (const engine of report.engines) {
+    totals.passed += engine.passed;
+    totals.failed += engine.failed;
+  }
+}
+
 addUnit(readReport(unitReport));
 const browser = readReport(browserReport);
 const notRun = browserNotRun(browser);
@@ -58,5 +72,6 @@ if (notRun) {
   process.exit(1);
 }
 addBrowser(browser);
+addEngines(readReport(enginesReport));
 console.log(counts());
 process.exit(totals.failed > 0 || totals.passed === 0 ? 1 : 0);

@@ -12,17 +12,16 @@ const serverInUse = '\u001b[31mError: http://127.0.0.1:4000/ is already used\u00
 function summarize(
   browser: object | undefined,
   unitReport: object = unit,
+  engines?: object | 'missing',
 ): { line: string; status: number | null } {
   const dir = mkdtempSync(path.join(tmpdir(), 'summary-'));
   writeFileSync(path.join(dir, 'unit.json'), JSON.stringify(unitReport));
   if (browser) writeFileSync(path.join(dir, 'browser.json'), JSON.stringify(browser));
-  const run = spawnSync(
-    process.execPath,
-    [script, path.join(dir, 'unit.json'), path.join(dir, 'browser.json')],
-    {
-      encoding: 'utf8',
-    },
-  );
+  if (engines && engines !== 'missing')
+    writeFileSync(path.join(dir, 'engines.json'), JSON.stringify(engines));
+  const reports = [path.join(dir, 'unit.json'), path.join(dir, 'browser.json')];
+  if (engines) reports.push(path.join(dir, 'engines.json'));
+  const run = spawnSync(process.execPath, [script, ...reports], { encoding: 'utf8' });
   return { line: run.stdout.trim().split('\n').at(-1) ?? '', status: run.status };
 }
 
@@ -45,6 +44,29 @@ describe('the closing line of a test run', () => {
     ['there is no browser report', undefined, 'browser tests did not run: no report at', 1],
   ])('%s', (_case, browser, line, status) => {
     const summary = summarize(browser);
+    expect(summary.line.startsWith(line), summary.line).toBe(true);
+    expect(summary.status).toBe(status);
+  });
+});
+
+describe('the journeys in the other engines', () => {
+  const engine = (name: string, passed: number, failed: number) => ({ engine: name, passed, failed });
+  it.each([
+    [
+      'both engines passed',
+      { engines: [engine('webkit', 17, 0), engine('gecko', 17, 0)] },
+      '44 passed, 0 failed',
+      0,
+    ],
+    [
+      'one engine failed a step',
+      { engines: [engine('webkit', 16, 1), engine('gecko', 17, 0)] },
+      '43 passed, 1 failed',
+      1,
+    ],
+    ['their report is missing', 'missing' as const, '10 passed, 1 failed', 1],
+  ])('%s', (_case, engines, line, status) => {
+    const summary = summarize({ stats: stats(3), errors: [] }, unit, engines);
     expect(summary.line.startsWith(line), summary.line).toBe(true);
     expect(summary.status).toBe(status);
   });

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The one test command: type check, lint, build, unit tests, browser journeys, then one summary line.
+# The one test command: type check, lint, build, unit tests, browser journeys (Chromium, then WebKit and Gecko),
+# then one summary line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
@@ -12,5 +13,7 @@ npx vite build --config vite.harness.config.ts --logLevel warn
 set +e
 npx vitest run; unit=$?
 npx playwright test; e2e=$?
-node scripts/summarize-tests.mjs test-results/vitest.json test-results/playwright.json; summary=$?
-[ $unit -eq 0 ] && [ $e2e -eq 0 ] && [ $summary -eq 0 ]
+npm run --silent test:engines; engines=$?
+node scripts/summarize-tests.mjs test-results/vitest.json test-results/playwright.json test-results/engines.json
+summary=$?
+[ $unit -eq 0 ] && [ $e2e -eq 0 ] && [ $engines -eq 0 ] && [ $summary -eq 0 ]

@@ -3,7 +3,14 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bodyLimit, buildServer } from './app.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
-import { demoUndergraduate, postForm, signInDemo, startTestServer, type TestServer } from './test_server.ts';
+import {
+  demoAccounts,
+  demoUndergraduate,
+  postForm,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from './test_server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -233,9 +240,10 @@ describe('many clients at once', () => {
       const statuses = await Promise.all(
         Array.from({ length: 400 }, (_, index) =>
           index % 4 === 0
-            ? postForm(`${busy.url}/Api/Student/login_id.ashx`, {
-                u: demoUndergraduate.username,
-                p: demoUndergraduate.password,
+            ? // Another account: sign-ins beyond an account's session limit would end the token's session.
+              postForm(`${busy.url}/Api/Student/login_id.ashx`, {
+                u: demoAccounts[1].username,
+                p: demoAccounts[1].password,
               })
             : postForm(`${busy.url}${schedulePath}`, { token }),
         ).map(async (pending) => (await pending).status),

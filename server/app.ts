@@ -2,13 +2,15 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { registerEmbeddedServices } from './embedded/index.ts';
 import { errorBody } from './embedded/http.ts';
 import { trustedProxyCheck } from './client_address.ts';
-import { capConnectionsPerAddress } from './connection_cap.ts';
+import { limitConnections } from './connection_cap.ts';
+import { DeviceCookies } from './device_cookie.ts';
 import { clientErrorHandlerWith, frameworkErrorsWith, registerErrorAnswers } from './error_answers.ts';
 import { registerProxy } from './proxy.ts';
 import { publicOriginOf } from './public_origin.ts';
 import { outsidePageSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { openSharedStores } from './shared_stores.ts';
+import { ServiceError } from './embedded/http.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
 import { registerStaticApp } from './static_app.ts';
 
@@ -24,8 +26,10 @@ function connectionLimits(settings: ServerSettings, headers: Record<string, stri
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     // A socket that stays silent this long is dropped even while a handler waits on the upstream.
-    connectionTimeout: settings.requestTimeoutMs + settings.upstreamTimeoutMs,
+    connectionTimeout: Math.min(settings.requestTimeoutMs + settings.upstreamTimeoutMs, 2_147_483_647),
     http: {
+      // Node would answer a request without Host itself, bare; it gets the JSON answer of the others here.
+      requireHostHeader: false,
       headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
       requestTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.max(
@@ -35,6 +39,15 @@ function connectionLimits(settings: ServerSettings, headers: Record<string, stri
     },
     clientErrorHandler: clientErrorHandlerWith(headers),
   };
+}
+
+/** An HTTP/1.1 request must name its host; without one it is refused like any malformed request. */
+function refuseMissingHost(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host)
+      return done(new ServiceError(400, 'missing_host', 'The request names no host.'));
+    done();
+  });
 }
 
 /** The whole server: static app, and the embedded student service or the proxy to the real one. */
@@ -64,20 +77,29 @@ export async function buildServer(
     trustProxy: settings.trustProxy || false,
     ...connectionLimits(settings, headers),
   });
-  app.server.maxConnections = settings.maxConnections;
-  capConnectionsPerAddress(
-    app.server,
-    settings.maxConnectionsPerAddress,
-    trustedProxyCheck(settings.trustProxy),
-  );
+  limitConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    isTrustedProxy: trustedProxyCheck(settings.trustProxy),
+  });
   const publicOrigin = publicOriginOf(app, settings);
-  const stores = await openSharedStores(settings, (error) => app.log.error(error, 'Redis'));
+  const stores = await openSharedStores(settings, {
+    lost: (line) => app.log.error(line),
+    back: (line) => app.log.warn(line),
+  });
   app.addHook('onClose', () => stores.close());
   const throttle = new SignInThrottle(settings, stores.redis);
+  const devices = new DeviceCookies(settings.idSigningSecret);
   registerSecurityHeaders(app, headers);
+  refuseMissingHost(app);
   registerErrorAnswers(app);
-  await registerEmbeddedServices(app, settings, { throttle, publicOrigin, signedOut: stores.signedOut });
-  await registerProxy(app, settings, { throttle, publicOrigin }, bodyLimit);
+  await registerEmbeddedServices(app, settings, {
+    throttle,
+    devices,
+    publicOrigin,
+    sessions: stores.sessions,
+  });
+  await registerProxy(app, settings, { throttle, devices, publicOrigin }, bodyLimit);
   const sendIndex = settings.staticDir
     ? await registerStaticApp(app, settings.staticDir, clientSettings(settings))
     : undefined;

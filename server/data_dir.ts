@@ -1,12 +1,38 @@
-import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateDemoSecrets, SettingsError, type DemoSecrets } from './settings.ts';
 
 const secretsFile = 'demo-secrets.json';
 
+const reasons: Record<string, string> = {
+  EACCES: 'this user may not write there',
+  EPERM: 'this user may not write there',
+  EROFS: 'it is on a read-only file system',
+  ENOTDIR: 'it (or a folder above it) is a file',
+  EEXIST: 'it is a file, not a folder',
+  ENOSPC: 'its disk is full',
+};
+
+/**
+ * Work on the data folder, any failure of which stops the start with one line: the folder must be one this
+ * user can write (for the generated secrets and the sessions the demo keeps).
+ */
+export function inDataDir<T>(dataDir: string, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (error instanceof SettingsError || code === undefined) throw error;
+    const reason = reasons[code] ?? `the system says ${code}`;
+    throw new SettingsError(
+      `DATA_DIR must be a folder this server can write, but ${JSON.stringify(dataDir)} cannot be used: ${reason} (README, section "Settings")`,
+    );
+  }
+}
+
 /** The folder, made private to this user when it is new. */
 export function ensureDataDir(dataDir: string): string {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  inDataDir(dataDir, () => mkdirSync(dataDir, { recursive: true, mode: 0o700 }));
   return dataDir;
 }
 
@@ -48,9 +74,13 @@ function createOnce(file: string, content: string): boolean {
  * them back, so a restart keeps the configuration key, the signatures and the sessions the app holds.
  */
 export function keptDemoSecrets(dataDir: string): DemoSecrets {
-  const file = path.join(ensureDataDir(dataDir), secretsFile);
-  const secrets = generateDemoSecrets();
-  if (createOnce(file, `${JSON.stringify(secrets, null, 2)}\n`)) return secrets;
+  const file = path.join(dataDir, secretsFile);
+  // Kept secrets are only read, so a folder made read-only once they are there still serves.
+  if (!existsSync(file)) {
+    ensureDataDir(dataDir);
+    const secrets = generateDemoSecrets();
+    if (inDataDir(dataDir, () => createOnce(file, `${JSON.stringify(secrets, null, 2)}\n`))) return secrets;
+  }
   let kept: unknown;
   try {
     kept = JSON.parse(readFileSync(file, 'utf8'));

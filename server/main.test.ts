@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestRedis, type TestRedis } from './redis_test_server.ts';
 
 const root = path.join(import.meta.dirname, '..');
 /** The TypeScript loader, by its file address: the server starts in a folder of its own. */
@@ -14,9 +15,11 @@ writeFileSync(path.join(builtApp, 'index.html'), '<!doctype html><!--app-setting
 
 /**
  * Starts the server as `npm start` does, in a folder of its own (so "dist" is not this tree's build), and
- * gives back its exit code and what it wrote to stderr.
+ * gives back its exit code and what it wrote to stderr (and to stdout, when asked).
  */
-function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+function start(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stderr: string; stdout?: string }> {
   return new Promise((resolve) => {
     // Node itself with the TypeScript loader: no wrapper process between the signal and the server's handler.
     const child = spawn(process.execPath, ['--import', tsxLoader, path.join(root, 'server/main.ts')], {
@@ -29,15 +32,24 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
       },
     });
     let stderr = '';
+    let stdout = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    // A start that passes every check is listening: that is a failure of the case, so it is stopped.
-    child.stdout.on('data', () => child.kill());
+    // A start that passes every check is listening: that is a failure of the case, so it is stopped once
+    // it has said all its start-up lines (the last one says where sign-ins are kept).
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('Sign-ins and sign-outs')) child.kill();
+    });
     child.on('exit', (code) => resolve({ code, stderr: stderr.trim() }));
+    child.on('exit', () => (startOutput = stdout));
   });
 }
 
 let busy: Server;
 let busyPort = 0;
+/** What the last start wrote to stdout. */
+let startOutput = '';
+const aFile = path.join(builtApp, 'index.html');
 
 beforeAll(async () => {
   busy = createServer();
@@ -66,7 +78,7 @@ describe('starting the server: a mistake stops it with one line that names it', 
     [
       'TRUST_PROXY',
       'not-an-address',
-      'TRUST_PROXY must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, not "not-an-address" (README, section "Deploying")',
+      'TRUST_PROXY must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, and no range of every address, not "not-an-address" (README, section "Deploying")',
     ],
     ['TRUST_PROXY', '10.0.0.0/33', 'TRUST_PROXY must be addresses or CIDR ranges'],
     // The key itself is never repeated.
@@ -81,7 +93,11 @@ describe('starting the server: a mistake stops it with one line that names it', 
       '0',
       `MAX_CONNECTIONS_PER_ADDRESS must be a positive whole number, not "0" ${settings}`,
     ],
-    ['CALL_TIMEOUT_MS', 'abc', `CALL_TIMEOUT_MS must be a positive whole number, not "abc" ${settings}`],
+    [
+      'CALL_TIMEOUT_MS',
+      'abc',
+      `CALL_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647, not "abc" ${settings}`,
+    ],
     [
       'PUBLIC_ORIGIN',
       'https://student.example.edu/app',
@@ -97,6 +113,67 @@ describe('starting the server: a mistake stops it with one line that names it', 
       'BUS_TRACKING_URL',
       'http://bus.example.test/',
       'BUS_TRACKING_URL must be a path of this server, an https address',
+    ],
+    [
+      'DATA_DIR',
+      aFile,
+      `DATA_DIR must be a folder this server can write, but ${JSON.stringify(aFile)} cannot be used: it`,
+    ],
+    [
+      'DATA_DIR',
+      '/sys/kuv-data',
+      'DATA_DIR must be a folder this server can write, but "/sys/kuv-data" cannot be used:',
+    ],
+    [
+      'TRUST_PROXY',
+      '0.0.0.0/0',
+      'TRUST_PROXY must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, and no range of every address, not "0.0.0.0/0" (README, section "Deploying")',
+    ],
+    [
+      'PRIVACY_POLICY_ORIGIN',
+      'http://privacy.example.edu',
+      `PRIVACY_POLICY_ORIGIN must be an https origin (or a loopback http one for a local demo), not "http://privacy.example.edu" ${settings}`,
+    ],
+    [
+      'REDIS_ULR',
+      'redis://cache.internal:6379',
+      `REDIS_ULR is not a setting; did you mean REDIS_URL? ${settings}`,
+    ],
+    [
+      'PUBLIC_ORGIN',
+      'https://student.example.edu',
+      `PUBLIC_ORGIN is not a setting; did you mean PUBLIC_ORIGIN? ${settings}`,
+    ],
+    ['port', 'abc', `port is not a setting; did you mean PORT? ${settings}`],
+    [
+      'HOSTED_DB_UPSTREAM',
+      'https://db.example.com',
+      `HOSTED_DB_ANON_KEY must be set when HOSTED_DB_UPSTREAM is: the real database’s anonymous key ${settings}`,
+    ],
+    [
+      'KEEP_ALIVE_TIMEOUT_MS',
+      '99999999999',
+      `KEEP_ALIVE_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647, not "99999999999" ${settings}`,
+    ],
+    [
+      'UPSTREAM_ANSWER_TIMEOUT_MS',
+      '20s',
+      `UPSTREAM_ANSWER_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647, not "20s" ${settings}`,
+    ],
+    [
+      'USER_NAME_MAX_LENGTH',
+      '0',
+      `USER_NAME_MAX_LENGTH must be a whole number from 1 to 1000, not "0" ${settings}`,
+    ],
+    [
+      'SESSIONS_PER_ACCOUNT',
+      'many',
+      `SESSIONS_PER_ACCOUNT must be a whole number from 1 to 10000, not "many" ${settings}`,
+    ],
+    [
+      'REDIS_ACCEPT_NO_PERSISTENCE',
+      'maybe',
+      `REDIS_ACCEPT_NO_PERSISTENCE must be yes or no, not "maybe" ${settings}`,
     ],
   ])('%s=%s', async (name, value, line) => {
     const { code, stderr } = await start({ STATIC_DIR: builtApp, [name]: value });
@@ -120,10 +197,94 @@ describe('starting the server: a mistake stops it with one line that names it', 
     });
   });
 
-  it('starts (and stops when told) with every setting good', async () => {
+  it('starts (and stops when told) with every setting good, saying where sign-ins are kept', async () => {
     expect(await start({ STATIC_DIR: builtApp, TRUST_PROXY: '10.0.0.1, 192.168.0.0/16, ::1' })).toEqual({
       code: 0,
       stderr: '',
     });
+    expect(startOutput).toMatch(/^kuvStudent is running at http:\/\/127\.0\.0\.1:\d+\/\n/);
+    expect(startOutput).toContain('\nSign-ins and sign-outs kept in this process\n');
+  });
+
+  it('prints an IPv6 listening address in brackets', async () => {
+    expect(await start({ STATIC_DIR: builtApp, HOST: '::1' })).toEqual({ code: 0, stderr: '' });
+    expect(startOutput).toMatch(/^kuvStudent is running at http:\/\/\[::1\]:\d+\/\n/);
+  });
+});
+
+const section = '(README, section "Running several instances")';
+
+describe('starting the server with a Redis', { timeout: 30_000 }, () => {
+  const redises: TestRedis[] = [];
+  let persistent: TestRedis;
+  let forgetful: TestRedis;
+  let locked: TestRedis;
+  let silent: Server;
+  const silentSockets: Socket[] = [];
+  beforeAll(async () => {
+    [persistent, forgetful, locked] = await Promise.all([
+      startTestRedis(),
+      startTestRedis({ persistence: false }),
+      startTestRedis({ password: 'a-password-of-redis' }),
+    ]);
+    redises.push(persistent, forgetful, locked);
+    // Takes connections and never answers a byte.
+    silent = createServer((socket) => void silentSockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    for (const socket of silentSockets) socket.destroy();
+    silent.close();
+    await Promise.all(redises.map((redis) => redis.stop()));
+  });
+  const where = (redis: TestRedis) => `127.0.0.1:${redis.port}`;
+
+  it('says it shares sign-ins and sign-outs through that Redis', async () => {
+    expect(await start({ STATIC_DIR: builtApp, REDIS_URL: persistent.url })).toEqual({ code: 0, stderr: '' });
+    expect(startOutput).toContain(`\nSign-ins and sign-outs shared through Redis at ${where(persistent)}\n`);
+  });
+
+  it('refuses one that keeps nothing across its restarts, unless told to accept that', async () => {
+    const refused = await start({ STATIC_DIR: builtApp, REDIS_URL: forgetful.url });
+    expect(refused.code).not.toBe(0);
+    expect(refused.stderr).toBe(
+      `REDIS_URL names a Redis at ${where(forgetful)} that keeps nothing across its restarts (appendonly no, no save policy): a restart of it would end every session and forget the sign-in counts. Turn on appendonly yes (or a save policy) there, or set REDIS_ACCEPT_NO_PERSISTENCE=yes to accept that ${section}`,
+    );
+    const accepted = await start({
+      STATIC_DIR: builtApp,
+      REDIS_URL: forgetful.url,
+      REDIS_ACCEPT_NO_PERSISTENCE: 'yes',
+    });
+    expect(accepted).toEqual({ code: 0, stderr: '' });
+  });
+
+  it.each([
+    [
+      'nothing listening',
+      () => 'redis://127.0.0.1:1',
+      `REDIS_URL names a Redis at 127.0.0.1:1 that this server cannot reach (connect ECONNREFUSED 127.0.0.1:1) ${section}`,
+    ],
+    [
+      'no password given',
+      () => locked.url,
+      () =>
+        `REDIS_URL names a Redis at ${where(locked)} that wants a password: put it in the address, redis://:PASSWORD@${where(locked)} ${section}`,
+    ],
+    [
+      'a wrong password',
+      () => locked.url.replace('redis://', 'redis://:wrong@'),
+      () => `REDIS_URL names a Redis at ${where(locked)} that refuses its user name or password ${section}`,
+    ],
+    [
+      'one that never answers',
+      () => `redis://127.0.0.1:${(silent.address() as { port: number }).port}`,
+      () =>
+        `REDIS_URL names a Redis at 127.0.0.1:${(silent.address() as { port: number }).port} that did not answer within 5 s ${section}`,
+    ],
+  ])('stops the start with one line for %s, and never the password', async (_case, url, line) => {
+    const { code, stderr } = await start({ STATIC_DIR: builtApp, REDIS_URL: url() });
+    expect(code).not.toBe(0);
+    expect(stderr).toBe(typeof line === 'string' ? line : line());
+    expect(stderr).not.toContain('wrong');
   });
 });

@@ -4,6 +4,7 @@ import { buildServer } from './app.ts';
 import { keptDemoSecrets } from './data_dir.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { readServerSettings, SettingsError, type ServerSettings } from './settings.ts';
+import { sharedStoresLine } from './shared_stores.ts';
 
 /** Start-up mistakes the operator can fix, told in one line each; anything else keeps its stack. */
 class StartError extends Error {}
@@ -45,12 +46,14 @@ async function start(): Promise<void> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`kuvStudent is running at http://${settings.host}:${port}/`);
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`kuvStudent is running at http://${host}:${port}/`);
   // Only the origin of an upstream is printed: its address could carry credentials.
   const upstream = (address: string, embedded: string) =>
     address ? `proxied to ${new URL(address).origin}` : embedded;
   console.log(`student service: ${upstream(settings.studentServiceUpstream, 'embedded demo service')}`);
   console.log(`hosted configuration: ${upstream(settings.hostedDbUpstream, 'embedded demo table')}`);
+  console.log(sharedStoresLine(settings));
   if (!settings.publicOrigin && !isLoopbackHost(settings.host)) {
     // Written addresses would name the listening address, which students may not reach.
     console.warn('PUBLIC_ORIGIN is not set: set it to the address students use to reach this server');

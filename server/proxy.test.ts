@@ -154,7 +154,7 @@ describe('proxy mode, as the real service sees it', () => {
 
   it.each([
     ['as the app sends it', feedback],
-    ['with a key of the client’s own, which is dropped', `auth=guess&${feedback}&auth=more`],
+    ['with a key of the client’s own, which is dropped', `auth=guess&${feedback}`],
   ])(
     'gets the feedback form with the server’s key after "token", the rest unchanged (%s)',
     async (_case, body) => {

@@ -2,12 +2,13 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import httpProxy from '@fastify/http-proxy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DeviceCookies } from './device_cookie.ts';
 import { errorBody, ServiceError } from './embedded/http.ts';
 import { withFeedbackKey } from './feedback_key.ts';
 import { refuseCrossSite } from './same_origin.ts';
 import { feedbackPath, isCanonicalPath, pathOf, signInPath, specialCallOf } from './service_paths.ts';
 import type { ServerSettings } from './settings.ts';
-import { tooManySignIns, type SignInThrottle } from './sign_in_throttle.ts';
+import { tooManySignIns, type SignInOutcome, type SignInThrottle } from './sign_in_throttle.ts';
 
 /**
  * The prefixes of each upstream, and the headers of the app's calls that go there besides the common ones:
@@ -53,6 +54,7 @@ type UpstreamResponse = Parameters<OnResponse>[2];
 
 interface ProxyShared {
   throttle: SignInThrottle;
+  devices: DeviceCookies;
   publicOrigin: () => string;
 }
 
@@ -63,6 +65,39 @@ interface Calls extends ProxyShared {
 
 /** Request bodies read whole (within the limit) before anything is sent on, keyed by their request. */
 const bodies = new WeakMap<FastifyRequest, Buffer>();
+/** The answer streaming in from the upstream, so the time limit can cut it. */
+const upstreamStreams = new WeakMap<object, Readable>();
+
+/** Control characters (tab included) are never part of a header this server passes on. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const controlCharacter = /[\x00-\x1f\x7f]/;
+const hasControlCharacter = (value: string | string[] | undefined) =>
+  value !== undefined && (Array.isArray(value) ? value : [value]).some((part) => controlCharacter.test(part));
+
+/**
+ * Form fields the server reads or adds on the way, which a service that ignores the case of names, or takes
+ * the last of repeated ones, must not be handed a second spelling of.
+ */
+const readFields = new Set(['u', 'p', 'token', 'auth']);
+
+/** Why a form (a query or a form body) is refused: a field repeated, in any case, or a read one recased. */
+function formError(form: string): ServiceError | undefined {
+  const seen = new Set<string>();
+  for (const name of new URLSearchParams(form).keys()) {
+    const lower = name.toLowerCase();
+    if (seen.has(lower) || (readFields.has(lower) && name !== lower))
+      return new ServiceError(
+        400,
+        'malformed_form',
+        'A form field is given more than once or in another case.',
+      );
+    seen.add(lower);
+  }
+  return undefined;
+}
+
+const isForm = (request: FastifyRequest) =>
+  (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
 
 /**
  * The body of a proxied request, which streams in unparsed: read here against the limit whether its length
@@ -124,26 +159,40 @@ function isJson(contentType: unknown): boolean {
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 
-const answerHeaders: RewriteHeaders = (answer, request) => {
-  const headers = answer as IncomingHttpHeaders;
-  const kept: IncomingHttpHeaders = { 'cache-control': 'no-store' };
-  for (const name of keptAnswerHeaders) if (headers[name] !== undefined) kept[name] = headers[name];
-  // A redirect may only lead elsewhere on this origin.
-  const location = headers.location;
-  if (location?.startsWith('/') && !location.startsWith('//') && !location.startsWith('/\\')) {
-    kept.location = location;
-  }
-  if (!isJson(headers['content-type']) || photoPaths.includes(pathOf(request?.url ?? ''))) {
-    // Whatever the upstream sends that is not data is shown inert: no script, no plug-in, no origin.
-    kept['content-security-policy'] = "default-src 'none'; sandbox";
-    kept['x-content-type-options'] = 'nosniff';
-  }
-  return kept;
-};
+/**
+ * A redirect may only lead elsewhere on this origin: the address is read as a browser reads it (which
+ * drops tabs and takes back slashes for slashes), and passed on as the path it leads to.
+ */
+function sameOriginLocation(location: string, publicOrigin: string): string | undefined {
+  if (hasControlCharacter(location) || !URL.canParse(location, publicOrigin)) return undefined;
+  const url = new URL(location, publicOrigin);
+  return url.origin === publicOrigin ? `${url.pathname}${url.search}${url.hash}` : undefined;
+}
+
+const answerHeadersFor =
+  (publicOrigin: () => string): RewriteHeaders =>
+  (answer, request) => {
+    const headers = answer as IncomingHttpHeaders;
+    const kept: IncomingHttpHeaders = { 'cache-control': 'no-store' };
+    for (const name of keptAnswerHeaders)
+      if (headers[name] !== undefined && !hasControlCharacter(headers[name])) kept[name] = headers[name];
+    const location = headers.location && sameOriginLocation(headers.location, publicOrigin());
+    if (location) kept.location = location;
+    if (!isJson(headers['content-type']) || photoPaths.includes(pathOf(request?.url ?? ''))) {
+      // Whatever the upstream sends that is not data is shown inert: no script, no plug-in, no origin.
+      kept['content-security-policy'] = "default-src 'none'; sandbox";
+      kept['x-content-type-options'] = 'nosniff';
+    }
+    return kept;
+  };
 
 /** An upstream failure is told in the server's own words: its pages can carry traces and internals. */
 function sendUpstreamFailure(reply: UpstreamReply, response: UpstreamResponse): UpstreamReply {
   (response.stream as Readable).resume();
+  const [code, message] =
+    reply.statusCode >= 500
+      ? ['upstream_error', 'The service could not answer this call.']
+      : ['upstream_refused', 'The service refused this call.'];
   for (const name of [
     'content-length',
     'content-encoding',
@@ -152,18 +201,35 @@ function sendUpstreamFailure(reply: UpstreamReply, response: UpstreamResponse): 
     'etag',
   ])
     reply.removeHeader(name);
-  return reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(errorBody('upstream_error', 'The service could not answer this call.'));
+  return reply.header('content-type', 'application/json; charset=utf-8').send(errorBody(code, message));
 }
 
-const passAnswer: OnResponse = (_request, reply, response) => {
-  if (reply.statusCode >= 500) {
-    sendUpstreamFailure(reply, response);
-    return;
-  }
+/** A failure page, not data: every 5xx, and a 4xx that is not JSON (an HTML page, perhaps with a trace). */
+const isFailurePage = (reply: UpstreamReply) =>
+  reply.statusCode >= 500 || (reply.statusCode >= 400 && !isJson(reply.getHeader('content-type')));
+
+const passAnswer: OnResponse = (request, reply, response) => {
+  if (reply.sent) return void (response.stream as Readable).destroy();
+  upstreamStreams.set(request, response.stream as Readable);
+  if (isFailurePage(reply)) return void sendUpstreamFailure(reply, response);
   void reply.send(response.stream);
 };
+
+/**
+ * The whole answer has a time limit, not only the upstream's silences: one that trickles in is cut. Before
+ * anything is sent the client gets a 504; a streaming answer is broken off, which the app tells as such.
+ */
+function limitAnswerTime(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
+  const timer = setTimeout(() => {
+    upstreamStreams.get(request)?.destroy();
+    if (reply.raw.headersSent) return void reply.raw.destroy();
+    void reply
+      .code(504)
+      .header('connection', 'close')
+      .send(errorBody('gateway_timeout', 'The upstream service did not answer in time.'));
+  }, limitMs);
+  reply.raw.once('close', () => clearTimeout(timer));
+}
 
 const bodyOptions = (request: FastifyRequest, body = bodies.get(request)) =>
   body ? { body, contentType: request.headers['content-type'] ?? 'application/octet-stream' } : {};
@@ -190,6 +256,40 @@ function signInShapeError(request: FastifyRequest): ServiceError | undefined {
   return undefined;
 }
 
+/** Reads the sign-in answer whole, settles its turn at the throttle, and sends it on (or a failure). */
+async function settleSignIn(
+  calls: Calls,
+  request: FastifyRequest,
+  reply: UpstreamReply,
+  response: UpstreamResponse,
+  username: string,
+  settle: (outcome: SignInOutcome) => Promise<void>,
+): Promise<unknown> {
+  if (isFailurePage(reply)) {
+    await settle('unanswered');
+    return sendUpstreamFailure(reply, response);
+  }
+  // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
+  reply.removeHeader('transfer-encoding');
+  reply.removeHeader('content-length');
+  const answer = await readAll(response.stream as Readable, signInAnswerLimit).catch(() => null);
+  if (reply.sent) return undefined;
+  if (answer === null || answer === undefined) {
+    await settle('unanswered');
+    const message = answer === null ? 'The upstream answer broke off.' : 'The sign-in answer was too large.';
+    return reply.code(502).send(errorBody('bad_gateway', message));
+  }
+  if (isRejectedSignIn(reply.statusCode, answer)) {
+    await settle('rejected');
+  } else if (reply.statusCode === 200) {
+    await settle('accepted');
+    reply.header('set-cookie', calls.devices.issue(request, username));
+  } else {
+    await settle('unanswered');
+  }
+  return reply.send(answer);
+}
+
 async function forwardSignIn(
   calls: Calls,
   request: FastifyRequest,
@@ -202,12 +302,20 @@ async function forwardSignIn(
   refuseCrossSite(request, calls.publicOrigin);
   const body = bodies.get(request) ?? Buffer.alloc(0);
   const username = new URLSearchParams(body.toString('latin1')).get('u') ?? '';
-  const waitMs = await calls.throttle.waitMs(username, request.ip);
-  if (waitMs > 0) {
-    const refusal = tooManySignIns(waitMs);
+  const turn = await calls.throttle.begin(username, calls.devices.client(request, username));
+  if (!('settle' in turn)) {
+    const refusal = tooManySignIns(turn.waitMs);
     return reply.code(429).header('retry-after', String(refusal.seconds)).send(refusal.body);
   }
   const rewriteRequestHeaders = options.rewriteRequestHeaders ?? ((_request, headers) => headers);
+  const sendError = (error: unknown) => {
+    if (reply.sent) return;
+    const known =
+      error instanceof ServiceError
+        ? error
+        : new ServiceError(502, 'bad_gateway', 'The upstream answer broke off.');
+    void reply.code(known.statusCode).send(errorBody(known.code, known.message));
+  };
   return reply.from(dest, {
     ...options,
     ...bodyOptions(request, body),
@@ -216,27 +324,13 @@ async function forwardSignIn(
       const { 'accept-encoding': _encoding, ...rest } = rewriteRequestHeaders(request, headers);
       return rest;
     },
+    onError: (upstreamReply, error) => {
+      turn.settle('unanswered').then(() => options.onError?.(upstreamReply, error), sendError);
+    },
     onResponse: (_request, upstreamReply, response) => {
-      if (upstreamReply.statusCode >= 500) return void sendUpstreamFailure(upstreamReply, response);
-      // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
-      upstreamReply.removeHeader('transfer-encoding');
-      upstreamReply.removeHeader('content-length');
-      void readAll(response.stream as Readable, signInAnswerLimit).then(
-        async (answer) => {
-          if (!answer) {
-            return upstreamReply
-              .code(502)
-              .send(errorBody('bad_gateway', 'The sign-in answer was too large.'));
-          }
-          if (isRejectedSignIn(upstreamReply.statusCode, answer)) {
-            await calls.throttle.recordFailure(username, request.ip);
-          } else if (upstreamReply.statusCode === 200) {
-            await calls.throttle.recordSuccess(username, request.ip);
-          }
-          return upstreamReply.send(answer);
-        },
-        () => upstreamReply.code(502).send(errorBody('bad_gateway', 'The upstream answer broke off.')),
-      );
+      if (upstreamReply.sent) return void (response.stream as Readable).destroy();
+      upstreamStreams.set(request, response.stream as Readable);
+      settleSignIn(calls, request, upstreamReply, response, username, turn.settle).catch(sendError);
     },
   });
 }
@@ -259,12 +353,21 @@ function forwardFeedback(
  * Runs before the handler of every proxied request: only a path in its one canonical spelling goes on
  * (before anything counts it or adds a key to it), and the body is read whole within the limit.
  */
-async function checkRequest(calls: Calls, request: FastifyRequest, reply: FastifyReply) {
+async function checkRequest(
+  calls: Calls,
+  forwarded: readonly string[],
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   reply.header('cache-control', 'no-store');
   const path = pathOf(request.url);
   if (!isCanonicalPath(path) || specialCallOf(path) === undefined) {
     throw new ServiceError(400, 'bad_path', 'The address is not spelt as the service spells it.');
   }
+  if (forwarded.some((name) => hasControlCharacter(request.headers[name])))
+    throw new ServiceError(400, 'bad_header', 'A request header holds a control character.');
+  const queryError = formError(request.url.split('?')[1] ?? '');
+  if (queryError) throw queryError;
   const declared = Number(request.headers['content-length'] ?? 0);
   if (declared > calls.bodyLimit || !Number.isFinite(declared)) {
     reply.header('connection', 'close');
@@ -278,6 +381,10 @@ async function checkRequest(calls: Calls, request: FastifyRequest, reply: Fastif
     reply.header('connection', 'close');
     throw error;
   }
+  const body = bodies.get(request);
+  const bodyError = body && isForm(request) ? formError(body.toString('latin1')) : undefined;
+  if (bodyError) throw bodyError;
+  limitAnswerTime(request, reply, calls.settings.upstreamAnswerTimeoutMs);
 }
 
 async function forward(
@@ -288,13 +395,15 @@ async function forward(
 ): Promise<void> {
   const target = new URL(upstream);
   const basePath = target.pathname.replace(/\/+$/, '');
-  const rewriteRequestHeaders = requestHeadersFor([...commonRequestHeaders, ...service.headers]);
+  const forwarded = [...commonRequestHeaders, ...service.headers];
+  const rewriteRequestHeaders = requestHeadersFor(forwarded);
+  const rewriteHeaders = answerHeadersFor(calls.publicOrigin);
   for (const prefix of service.prefixes) {
     await app.register(httpProxy, {
       upstream: target.origin,
       prefix,
       rewritePrefix: `${basePath}${prefix}`,
-      preHandler: (request, reply) => checkRequest(calls, request, reply),
+      preHandler: (request, reply) => checkRequest(calls, forwarded, request, reply),
       handler: (request, reply, dest, options) => {
         const call = specialCallOf(pathOf(request.url));
         if (call === signInPath) return forwardSignIn(calls, request, reply, dest, options);
@@ -306,6 +415,7 @@ async function forward(
       replyOptions: {
         timeout: calls.settings.upstreamTimeoutMs,
         onError: (reply, { error }) => {
+          if (reply.sent) return;
           reply.log.warn({ err: error }, 'upstream unreachable');
           if ((error as { statusCode?: number }).statusCode === 504) {
             return reply
@@ -315,7 +425,7 @@ async function forward(
           return reply.code(502).send(errorBody('bad_gateway', 'The upstream service did not answer.'));
         },
         rewriteRequestHeaders,
-        rewriteHeaders: answerHeaders,
+        rewriteHeaders,
         onResponse: passAnswer,
       },
     });

@@ -1,8 +1,8 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bodyLimit } from './app.ts';
-import { startTestServer, type TestServer } from './test_server.ts';
+import { postForm, startTestServer, type TestServer } from './test_server.ts';
 
 interface Seen {
   url: string;
@@ -54,10 +54,36 @@ const answers: Record<string, { status?: number; headers: Record<string, string 
       headers: { 'content-type': 'application/json' },
       body: '{"token":[{"token":"sosad"}]}',
     },
+    'missing.ashx': {
+      status: 404,
+      headers: { 'content-type': 'text/html' },
+      body: '<h1>Not Found</h1><pre>at Student.Find(String p) in D:\\src\\Find.cs:line 7</pre>',
+    },
+    'tabbed.ashx': {
+      headers: { 'content-type': 'application/json', 'content-language': 'ms\tx' },
+      body: '{}',
+    },
   };
+
+/** Where the stand-in's redirect leads, by the last part of the path. */
+const redirects: Record<string, string> = {
+  'tab-redirect.ashx': '/\t/elsewhere.example/steal',
+  'backslash-redirect.ashx': '/\\elsewhere.example/steal',
+  'absolute-redirect.ashx': 'https://elsewhere.example/steal',
+  'scheme-redirect.ashx': 'javascript:alert(1)',
+  'own-redirect.ashx': '/Api/Student/other.ashx?a=1',
+};
+
+/** Answers its headers, then one byte every 100 ms for as long as the connection lasts. */
+function trickle(res: import('node:http').ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const drip = setInterval(() => res.write(' '), 100);
+  res.on('close', () => clearInterval(drip));
+}
 
 let upstream: Server;
 let seen: Seen[] = [];
+let trickleSignIn = false;
 let front: TestServer;
 
 beforeAll(async () => {
@@ -66,7 +92,10 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => (bytes += chunk.length));
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, bytes });
-      const answer = answers[(req.url ?? '').split('?')[0].split('/').pop() ?? ''];
+      const name = (req.url ?? '').split('?')[0].split('/').pop() ?? '';
+      if (name === 'trickle.ashx' || (name === 'login_id.ashx' && trickleSignIn)) return trickle(res);
+      if (redirects[name]) return res.writeHead(302, { location: redirects[name] }).end();
+      const answer = answers[name];
       if (!answer) return res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
       res.writeHead(answer.status ?? 200, answer.headers).end(answer.body);
     });
@@ -74,6 +103,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   front = await startTestServer({
     studentServiceUpstream: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
+    upstreamAnswerTimeoutMs: 600,
     signInFailuresPerUser: 2,
     signInFailuresPerAddress: 3,
   });
@@ -306,3 +336,86 @@ describe('requests to the upstream', () => {
 function upstreamUrl(): string {
   return `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
 }
+
+describe('redirects of the upstream', () => {
+  it.each([
+    ['a tab that browsers drop, leading to another host', 'tab-redirect.ashx', undefined],
+    ['a back slash that browsers take for a slash', 'backslash-redirect.ashx', undefined],
+    ['another origin', 'absolute-redirect.ashx', undefined],
+    ['another scheme', 'scheme-redirect.ashx', undefined],
+    ['a path of this origin', 'own-redirect.ashx', '/Api/Student/other.ashx?a=1'],
+  ])('are passed only within this origin: %s', async (_case, name, location) => {
+    const answer = await send(`${service}/${name}`, { method: 'GET' });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(location);
+  });
+
+  it('drop an answer header with a control character', async () => {
+    const answer = await send(`${service}/tabbed.ashx`, { body: 'token=t' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-language']).toBeUndefined();
+  });
+});
+
+describe('requests refused before they reach the upstream', () => {
+  it.each([
+    ['a repeated user name on the sign-in', `${service}/login_id.ashx`, 'u=student&u=victim&p=guess'],
+    ['a user name in capitals on the sign-in', `${service}/login_id.ashx`, 'U=victim&u=student&p=guess'],
+    ['a read field recased, alone', `${service}/login_id.ashx`, 'U=victim&p=guess'],
+    ['a repeated token', `${service}/echo.ashx`, 'token=t&token=other'],
+    ['a key of the client’s own in capitals', `${service}/email2.ashx`, 'token=t&AUTH=guess&subject=s'],
+    ['a repeated query field', `${service}/echo.ashx?format=json&FORMAT=xml`, 'token=t'],
+  ])('%s: a JSON 400', async (_case, path, body) => {
+    const answer = await send(path, { body });
+    expect([answer.status, JSON.parse(answer.body).error]).toEqual([400, 'malformed_form']);
+    expect(seen).toEqual([]);
+  });
+
+  it('a control character in a header that would be passed on: a JSON 400', async () => {
+    const answer = await send(`${service}/echo.ashx`, { body: 'token=t', headers: { 'user-agent': 'a\tb' } });
+    expect([answer.status, JSON.parse(answer.body).error]).toEqual([400, 'bad_header']);
+    expect(seen).toEqual([]);
+  });
+
+  it('a request without Host: the JSON 400 with the security headers', async () => {
+    const { port } = new URL(front.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.write('GET /Api/Student/echo.ashx HTTP/1.1\r\nConnection: close\r\n\r\n');
+    const text = await new Promise<string>((resolve) => {
+      let all = '';
+      socket.on('data', (chunk) => (all += chunk.toString()));
+      socket.on('close', () => resolve(all));
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400/);
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(head.toLowerCase()).toContain('content-security-policy:');
+    expect(JSON.parse(body)).toEqual({ error: 'missing_host', message: expect.any(String) });
+  });
+});
+
+describe('slow and failing upstream answers', () => {
+  it('a trickling answer is cut at the whole-answer limit, though it is never silent', async () => {
+    const started = Date.now();
+    const answer = await postForm(`${front.url}${service}/trickle.ashx`, { token: 't' });
+    await expect(answer.text()).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(3_000);
+  });
+
+  it('a trickling sign-in answer, read whole before it is sent, becomes a JSON 504', async () => {
+    trickleSignIn = true;
+    try {
+      const answer = await send(`${service}/login_id.ashx`, { body: 'u=trickle&p=guess' });
+      expect([answer.status, JSON.parse(answer.body).error]).toEqual([504, 'gateway_timeout']);
+    } finally {
+      trickleSignIn = false;
+    }
+  });
+
+  it('a 4xx HTML page keeps its status, told in the JSON error shape without its trace', async () => {
+    const answer = await send(`${service}/missing.ashx`, { body: 'token=t' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(answer.body)).toEqual({ error: 'upstream_refused', message: expect.any(String) });
+  });
+});

@@ -6,7 +6,10 @@ import path from 'node:path';
 
 export interface TestRedis {
   url: string;
-  stop(): Promise<void>;
+  port: number;
+  dir: string;
+  /** Stops it; its folder is removed unless it is kept for a start again on the same port and folder. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
 function freePort(): Promise<number> {
@@ -21,12 +24,15 @@ function freePort(): Promise<number> {
 }
 
 /**
- * A real redis-server (the Debian package) on a free loopback port, keeping its data in an append-only
- * file in a folder of its own, as a production Redis must; stopped and its folder removed by `stop`.
+ * A real redis-server (the Debian package) on a free loopback port, in a folder of its own, keeping its data
+ * in an append-only file there as the server requires (or nothing, when asked, to see that refused);
+ * stopped and its folder removed by `stop`.
  */
-export async function startTestRedis(): Promise<TestRedis> {
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(tmpdir(), 'kuv-redis-'));
+export async function startTestRedis(
+  options: { persistence?: boolean; port?: number; dir?: string; password?: string } = {},
+): Promise<TestRedis> {
+  const port = options.port ?? (await freePort());
+  const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'kuv-redis-'));
   const args = [
     '--port',
     String(port),
@@ -37,7 +43,8 @@ export async function startTestRedis(): Promise<TestRedis> {
     '--save',
     '',
     '--appendonly',
-    'yes',
+    options.persistence === false ? 'no' : 'yes',
+    ...(options.password ? ['--requirepass', options.password] : []),
   ];
   const child = spawn('redis-server', args, { stdio: ['ignore', 'pipe', 'pipe'] });
   await new Promise<void>((resolve, reject) => {
@@ -55,11 +62,13 @@ export async function startTestRedis(): Promise<TestRedis> {
   });
   return {
     url: `redis://127.0.0.1:${port}`,
-    stop: async () => {
+    port,
+    dir,
+    stop: async ({ keepData = false } = {}) => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
-      rmSync(dir, { recursive: true, force: true });
+      if (!keepData) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

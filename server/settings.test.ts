@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -51,6 +51,7 @@ describe('settings', () => {
       ID_SIGNING_SECRET: signingSecret,
       STUDENT_SERVICE_UPSTREAM: 'https://student.example.edu',
       HOSTED_DB_UPSTREAM: 'https://db.example.com',
+      HOSTED_DB_ANON_KEY: 'anon.key.of-the-database',
     });
     const handed = JSON.stringify(clientSettings(settings));
     expect(handed).toContain(settings.hostedDbAnonKey);
@@ -131,6 +132,35 @@ describe('settings', () => {
   });
 });
 
+describe('variables close to a setting’s name', () => {
+  it.each([
+    ['REDIS_ULR', 'REDIS_URL'],
+    ['PUBLIC_ORGIN', 'PUBLIC_ORIGIN'],
+    ['port', 'PORT'],
+    ['REDIS_PASSWORD', 'REDIS_URL'],
+    ['HEADERS_TIMEOUT', 'HEADERS_TIMEOUT_MS'],
+    ['SIGN_IN_FAILURES_PER_IP', 'SIGN_IN_FAILURES_PER_USER'],
+  ])('%s is refused, naming %s', (name, meant) => {
+    expect(() => readServerSettings({ [name]: 'x' })).toThrow(
+      new SettingsError(`${name} is not a setting; did you mean ${meant}? (README, section "Settings")`),
+    );
+  });
+
+  it.each([
+    ['HOSTNAME', 'vm'],
+    ['SESSION_MANAGER', 'local/vm:@/tmp/.ICE-unix/1'],
+    ['LOGNAME', 'root'],
+    ['HOME', '/root'],
+    ['XDG_DATA_DIRS', '/usr/share'],
+    ['STUDENT_SERVICE_HOST', '10.0.0.7'],
+    ['REDIS_PORT', 'tcp://10.0.0.8:6379'],
+    ['REDIS_PORT_6379_TCP_ADDR', '10.0.0.8'],
+    ['npm_config_cache', '/root/.npm'],
+  ])('%s (set by systems and platforms, not meant as a setting) is let be', (name, value) => {
+    expect(() => readServerSettings({ [name]: value })).not.toThrow();
+  });
+});
+
 describe('the demo secrets in the data folder', () => {
   it('are made on the first start, kept private, and the same on the next start', () => {
     const dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'kuv-data-')), 'nested');
@@ -145,6 +175,23 @@ describe('the demo secrets in the data folder', () => {
     const set = readServerSettings({ DATA_DIR: dataDir, ID_SIGNING_SECRET: signingSecret }, keptDemoSecrets);
     expect(set.idSigningSecret).toBe(signingSecret);
     expect(readFileSync(file, 'utf8')).not.toContain(signingSecret);
+  });
+
+  it('are only read once kept: nothing is written beside them, so a read-only folder still serves', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kuv-data-'));
+    const first = keptDemoSecrets(dataDir);
+    const files = readdirSync(dataDir);
+    const watcher = watch(dataDir);
+    const changes: string[] = [];
+    watcher.on('change', (_event, name) => changes.push(String(name)));
+    try {
+      expect(keptDemoSecrets(dataDir)).toEqual(first);
+      // The folder's events arrive on the event loop.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      watcher.close();
+    }
+    expect([readdirSync(dataDir), changes]).toEqual([files, []]);
   });
 
   it('stop the start in one line when the kept file is damaged', () => {

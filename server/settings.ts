@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
+import proxyAddr from '@fastify/proxy-addr';
 import * as v from 'valibot';
+import { unknownSettingLine } from './setting_names.ts';
 import { defaultCallTimeoutMs, type ClientSettingsContract } from '../src/state/settings_contract.ts';
 import { isLoopbackHost } from './loopback.ts';
 
@@ -41,14 +43,20 @@ export interface ServerSettings {
   maxConnections: number;
   /** Open connections one client address (an IPv6 /64) may hold; trusted reverse proxies are not capped. */
   maxConnectionsPerAddress: number;
-  /** Time the real service has to answer a proxied call. */
+  /** Time the real service may stay silent on a proxied call. */
   upstreamTimeoutMs: number;
+  /** Time the real service has for its whole answer to a proxied call, however it trickles in. */
+  upstreamAnswerTimeoutMs: number;
   /** Failed sign-ins allowed per user name and per client address within one window. */
   signInFailuresPerUser: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Longest user name taken; longer ones are refused before anything counts them. */
+  userNameMaxLength: number;
   /** How long a session of the embedded service lasts. */
   sessionLifetimeMs: number;
+  /** Sessions one account may hold at once; signing in beyond ends its oldest. */
+  sessionsPerAccount: number;
   /**
    * Addresses (or CIDR ranges) of reverse proxies in front of the server, whose X-Forwarded-For names the
    * client; empty trusts none, so a client cannot pick the address it is throttled under.
@@ -56,6 +64,8 @@ export interface ServerSettings {
   trustProxy: string;
   /** Redis shared by several instances (sign-in counts, sign-out list); empty keeps all in this process. */
   redisUrl: string;
+  /** Whether a Redis that keeps nothing across its restarts is taken anyway. */
+  redisAcceptNoPersistence: boolean;
   logLevel: LogLevel;
 }
 
@@ -144,6 +154,20 @@ function wholeNumber(fallback: number, min: number, max: number, sentence: strin
 const positiveWholeNumber = (fallback: number) =>
   wholeNumber(fallback, 1, Number.MAX_SAFE_INTEGER, 'must be a positive whole number');
 
+/** Node's timers overflow past this many milliseconds (about 24.8 days). */
+const longestTimerMs = 2_147_483_647;
+const milliseconds = (fallback: number) =>
+  wholeNumber(
+    fallback,
+    1,
+    longestTimerMs,
+    `must be a whole number of milliseconds from 1 to ${longestTimerMs}`,
+  );
+
+const yesOrNo = setting(false, (value) =>
+  /^(yes|no)$/i.test(value) ? value.toLowerCase() === 'yes' : problem('must be yes or no'),
+);
+
 function positiveNumber(fallback: number, unit: number) {
   return setting(fallback, (value) => {
     const number = Number(value);
@@ -193,10 +217,31 @@ const trustedProxies = setting('', (value) => {
     if (!family || rest.length > 0) return false;
     return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
   };
+  /** The framework's reader takes it too: it refuses ranges such as 0.0.0.0/0, which trust every client. */
+  const compiles = (entries: string[]) => {
+    try {
+      proxyAddr.compile(entries);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   const entries = value.split(',').map((entry) => entry.trim());
-  return entries.every(valid)
+  return entries.every(valid) && compiles(entries)
     ? entries.join(',')
-    : problem('must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8');
+    : problem(
+        'must be addresses or CIDR ranges separated by commas, such as 10.0.0.1 or 10.0.0.0/8, and no range of every address',
+      );
+});
+
+/** The origin of a page the app frames: https, or loopback http for a local demo. */
+const framedOrigin = setting('', (value) => {
+  const origin = httpAddress('origin')(value);
+  if (origin instanceof Problem) return origin;
+  const url = new URL(origin);
+  return url.protocol === 'https:' || isLoopbackHost(url.hostname)
+    ? origin
+    : problem('must be an https origin (or a loopback http one for a local demo)');
 });
 
 const schema = v.object({
@@ -221,24 +266,28 @@ const schema = v.object({
     value.length >= 32 ? value : problem('must be at least 32 characters long'),
   ),
   PUBLIC_ORIGIN: publicOrigin,
-  PRIVACY_POLICY_ORIGIN: setting('', httpAddress('origin')),
-  CALL_TIMEOUT_MS: positiveWholeNumber(defaultCallTimeoutMs),
-  HEADERS_TIMEOUT_MS: positiveWholeNumber(10_000),
-  REQUEST_TIMEOUT_MS: positiveWholeNumber(15_000),
-  KEEP_ALIVE_TIMEOUT_MS: positiveWholeNumber(5_000),
+  PRIVACY_POLICY_ORIGIN: framedOrigin,
+  CALL_TIMEOUT_MS: milliseconds(defaultCallTimeoutMs),
+  HEADERS_TIMEOUT_MS: milliseconds(10_000),
+  REQUEST_TIMEOUT_MS: milliseconds(15_000),
+  KEEP_ALIVE_TIMEOUT_MS: milliseconds(5_000),
   MAX_CONNECTIONS: positiveWholeNumber(2_000),
   MAX_CONNECTIONS_PER_ADDRESS: positiveWholeNumber(200),
-  UPSTREAM_TIMEOUT_MS: positiveWholeNumber(15_000),
+  UPSTREAM_TIMEOUT_MS: milliseconds(15_000),
+  UPSTREAM_ANSWER_TIMEOUT_MS: milliseconds(18_000),
   SIGN_IN_FAILURES_PER_USER: positiveWholeNumber(10),
   SIGN_IN_FAILURES_PER_ADDRESS: positiveWholeNumber(300),
-  SIGN_IN_WINDOW_MS: positiveWholeNumber(60_000),
+  SIGN_IN_WINDOW_MS: milliseconds(60_000),
+  USER_NAME_MAX_LENGTH: wholeNumber(64, 1, 1_000, 'must be a whole number from 1 to 1000'),
   SESSION_LIFETIME_DAYS: positiveNumber(30 * day, day),
+  SESSIONS_PER_ACCOUNT: wholeNumber(20, 1, 10_000, 'must be a whole number from 1 to 10000'),
   TRUST_PROXY: trustedProxies,
   REDIS_URL: setting('', (value) =>
     URL.canParse(value) && /^rediss?:$/.test(new URL(value).protocol)
       ? value
       : problem('must be a redis:// or rediss:// address'),
   ),
+  REDIS_ACCEPT_NO_PERSISTENCE: yesOrNo,
   LOG_LEVEL: setting<LogLevel>('warn', (value) =>
     (logLevels as readonly string[]).includes(value)
       ? (value as LogLevel)
@@ -274,6 +323,17 @@ function errorLine(issue: v.InferIssue<typeof schema>, env: NodeJS.ProcessEnv): 
   return `${sentence} (README, section "${sectionOf(name, message)}")`;
 }
 
+/** Mistakes of two settings together. */
+function pairLine(s: v.InferOutput<typeof schema>): string | undefined {
+  // A generated key would be sent to the real database as if it were its own.
+  if (s.HOSTED_DB_UPSTREAM && !s.HOSTED_DB_ANON_KEY)
+    return 'HOSTED_DB_ANON_KEY must be set when HOSTED_DB_UPSTREAM is: the real database\u2019s anonymous key (README, section "Settings")';
+  return undefined;
+}
+
+/** The names of every setting, as the schema declares them. */
+export const settingNames: readonly string[] = Object.keys(schema.entries);
+
 /**
  * Reads every setting through the one schema above; the first mistake stops the start with one line.
  * Secrets left unset come from the given source (made up for this start unless told otherwise).
@@ -282,9 +342,13 @@ export function readServerSettings(
   env: NodeJS.ProcessEnv = process.env,
   demoSecrets: DemoSecretSource = generateDemoSecrets,
 ): ServerSettings {
+  const unknown = unknownSettingLine(env, settingNames);
+  if (unknown) throw new SettingsError(unknown);
   const parsed = v.safeParse(schema, env);
   if (!parsed.success) throw new SettingsError(errorLine(parsed.issues[0], env));
   const s = parsed.output;
+  const pair = pairLine(s);
+  if (pair) throw new SettingsError(pair);
   const unset = !s.HOSTED_DB_ANON_KEY || !s.FEEDBACK_SERVICE_KEY || !s.ID_SIGNING_SECRET;
   const secrets = unset ? demoSecrets(s.DATA_DIR) : undefined;
   return {
@@ -309,12 +373,16 @@ export function readServerSettings(
     maxConnections: s.MAX_CONNECTIONS,
     maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
     upstreamTimeoutMs: s.UPSTREAM_TIMEOUT_MS,
+    upstreamAnswerTimeoutMs: s.UPSTREAM_ANSWER_TIMEOUT_MS,
     signInFailuresPerUser: s.SIGN_IN_FAILURES_PER_USER,
     signInFailuresPerAddress: s.SIGN_IN_FAILURES_PER_ADDRESS,
     signInWindowMs: s.SIGN_IN_WINDOW_MS,
+    userNameMaxLength: s.USER_NAME_MAX_LENGTH,
     sessionLifetimeMs: s.SESSION_LIFETIME_DAYS,
+    sessionsPerAccount: s.SESSIONS_PER_ACCOUNT,
     trustProxy: s.TRUST_PROXY,
     redisUrl: s.REDIS_URL,
+    redisAcceptNoPersistence: s.REDIS_ACCEPT_NO_PERSISTENCE,
     logLevel: s.LOG_LEVEL,
   };
 }

@@ -1,6 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerSettings } from './settings.ts';
-import { SignInThrottle } from './sign_in_throttle.ts';
+import { SignInThrottle, type SignInClient, type SignInOutcome } from './sign_in_throttle.ts';
 import { demoAccounts, postForm, startTestServer, type DemoAccount, type TestServer } from './test_server.ts';
 
 const windowMs = 1_500;
@@ -170,35 +172,66 @@ describe('the throttle’s counts', () => {
   });
   const minute = 60_000;
   const throttle = () =>
-    new SignInThrottle({ signInFailuresPerUser: 3, signInFailuresPerAddress: 10, signInWindowMs: minute });
-  const here = '203.0.113.1';
+    new SignInThrottle({
+      signInFailuresPerUser: 3,
+      signInFailuresPerAddress: 10,
+      signInWindowMs: minute,
+      userNameMaxLength: 64,
+    });
+  const here: SignInClient = { address: '203.0.113.1' };
+  /** One sign-in that ends as given: 0 when it went ahead, else the wait the throttle told. */
+  const attempt = async (
+    counts: SignInThrottle,
+    name: string,
+    outcome: SignInOutcome = 'rejected',
+    client = here,
+  ) => {
+    const turn = await counts.begin(name, client);
+    if (!('settle' in turn)) return turn.waitMs;
+    await turn.settle(outcome);
+    return 0;
+  };
 
   it('hold one name at one address back, longer after each further failure, up to an hour', async () => {
     const counts = throttle();
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      expect(await counts.waitMs('amir', here)).toBe(0);
-      await counts.recordFailure('amir', here);
-    }
-    const waits = [await counts.waitMs('amir', here)];
-    for (let further = 0; further < 7; further += 1) {
-      vi.advanceTimersByTime(waits.at(-1)!);
-      expect(await counts.waitMs('amir', here)).toBe(0);
-      await counts.recordFailure('amir', here);
-      waits.push(await counts.waitMs('amir', here));
+    for (let n = 0; n < 3; n += 1) expect(await attempt(counts, 'amir')).toBe(0);
+    const waits: number[] = [];
+    for (let further = 0; further < 8; further += 1) {
+      waits.push(await attempt(counts, 'amir'));
+      vi.advanceTimersByTime(waits.at(-1)! + 1);
+      expect(await attempt(counts, 'amir')).toBe(0);
     }
     expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60].map((minutes) => minutes * minute));
     // The same name: another spelling of it here is held back, the name elsewhere and others here are not.
-    expect(await counts.waitMs(' AMIR', here)).toBeGreaterThan(0);
-    expect(await counts.waitMs('amir', '198.51.100.7')).toBe(0);
-    expect(await counts.waitMs('siti', here)).toBe(0);
+    expect(await attempt(counts, ' AMIR')).toBeGreaterThan(0);
+    expect(await attempt(counts, 'amir', 'rejected', { address: '198.51.100.7' })).toBe(0);
+    expect(await attempt(counts, 'siti')).toBe(0);
   });
 
-  it('start afresh for a name once its right password is taken', async () => {
+  it('start afresh for a name once its right password is taken, and do not count unanswered tries', async () => {
     const counts = throttle();
-    for (let attempt = 0; attempt < 2; attempt += 1) await counts.recordFailure('amir', here);
-    await counts.recordSuccess('amir', here);
-    for (let attempt = 0; attempt < 2; attempt += 1) await counts.recordFailure('amir', here);
-    expect(await counts.waitMs('amir', here)).toBe(0);
+    for (const outcome of ['rejected', 'rejected', 'accepted', 'rejected', 'rejected'] as const)
+      expect(await attempt(counts, 'amir', outcome)).toBe(0);
+    for (let n = 0; n < 5; n += 1) expect(await attempt(counts, 'amir', 'unanswered')).toBe(0);
+    expect(await attempt(counts, 'amir')).toBe(0);
+    expect(await attempt(counts, 'amir')).toBeGreaterThan(0);
+  });
+
+  it('let through only the allowance of guesses that arrive together, before any of them is answered', async () => {
+    const counts = throttle();
+    const turns = await Promise.all(Array.from({ length: 150 }, () => counts.begin('amir', here)));
+    expect(turns.filter((turn) => 'settle' in turn)).toHaveLength(3);
+  });
+
+  it('refuse a name longer than the limit before counting it', async () => {
+    const counts = throttle();
+    for (let n = 0; n < 20; n += 1) {
+      await expect(counts.begin('x'.repeat(65) + n, here)).rejects.toMatchObject({
+        statusCode: 400,
+        message: 'The user name is too long.',
+      });
+    }
+    expect(await attempt(counts, 'x'.repeat(64))).toBe(0);
   });
 
   it.each([
@@ -213,8 +246,31 @@ describe('the throttle’s counts', () => {
     ['IPv4 addresses are counted one by one', (n: number) => `203.0.113.${n}`, '203.0.113.200', false],
   ])('per address: %s', async (_case, addressOf, probe, held) => {
     const counts = throttle();
-    for (let n = 1; n <= 10; n += 1) await counts.recordFailure(`name-${n}`, addressOf(n));
-    expect((await counts.waitMs('someone-else', probe)) > 0).toBe(held);
+    for (let n = 1; n <= 10; n += 1)
+      await attempt(counts, `name-${n}`, 'rejected', { address: addressOf(n) });
+    expect((await attempt(counts, 'someone-else', 'rejected', { address: probe })) > 0).toBe(held);
+  });
+
+  it('keep nothing for the names a client past its ceiling sends', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const counts = throttle();
+    for (let n = 1; n <= 10; n += 1) await attempt(counts, `name-${n}`);
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let n = 0; n < 20_000; n += 1) expect(await attempt(counts, `other-${n}`)).toBeGreaterThan(0);
+    gc();
+    // A count per refused name would be some 300 bytes each: 6 MB.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('count a known device on its own: the address’s ceiling does not hold it, its own guesses do', async () => {
+    const counts = throttle();
+    for (let n = 1; n <= 10; n += 1) await attempt(counts, `name-${n}`);
+    expect(await attempt(counts, 'amir')).toBeGreaterThan(0);
+    const device: SignInClient = { ...here, knownDevice: 'phone-of-amir' };
+    for (let n = 0; n < 3; n += 1) expect(await attempt(counts, 'amir', 'rejected', device)).toBe(0);
+    expect(await attempt(counts, 'amir', 'rejected', device)).toBeGreaterThan(0);
   });
 });
 

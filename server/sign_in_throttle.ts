@@ -1,26 +1,54 @@
-import type { RateLimiterAbstract, RateLimiterRes } from 'rate-limiter-flexible';
+import { createHash } from 'node:crypto';
+import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 import { addressKey } from './client_address.ts';
-import { errorBody } from './embedded/http.ts';
+import { errorBody, ServiceError } from './embedded/http.ts';
 import { createLimiter } from './limiters.ts';
 import type { ServerSettings } from './settings.ts';
+import { storeBusy } from './store_busy.ts';
 
 export type ThrottleSettings = Pick<
   ServerSettings,
-  'signInFailuresPerUser' | 'signInFailuresPerAddress' | 'signInWindowMs'
+  'signInFailuresPerUser' | 'signInFailuresPerAddress' | 'signInWindowMs' | 'userNameMaxLength'
 >;
 
 const hour = 3_600_000;
-/** Failures of one name from one address are remembered this long after the first of them. */
+/** Failures of one name from one client are remembered this long after the first of them. */
 const failureMemoryMs = 24 * hour;
 /** The longest back-off, so a student who forgot a password is never kept out for days. */
 const longestBackoffMs = hour;
 
+/** Who a sign-in comes from: its address, and the device it signed in on before, when it carries one. */
+export interface SignInClient {
+  address: string;
+  /** A device that has signed in with this name before (its signed device cookie). */
+  knownDevice?: string;
+}
+
+/** How a sign-in that went ahead ended. */
+export type SignInOutcome = 'accepted' | 'rejected' | 'unanswered';
+
+/** A sign-in the throttle let through, holding its points until its outcome is known. */
+export interface SignInTurn {
+  waitMs: 0;
+  settle(outcome: SignInOutcome): Promise<void>;
+}
+
+/** A sign-in the throttle holds back, and for how long. */
+export interface SignInWait {
+  waitMs: number;
+}
+
 /**
- * Failed sign-ins, counted two ways. Per user name and address: after the allowed failures, each further
- * one makes that name wait longer from that address (one window, then two, four, ... up to an hour), so a
- * guesser slows to a crawl while the student, signing in from anywhere else, is never refused because of
- * someone else's guesses. Per address (IPv6 per /64): a wider ceiling that stops one client from trying
- * many names. A successful sign-in clears its name's count from that address.
+ * Failed sign-ins, counted two ways. Per user name and client: after the allowed failures, each further
+ * one makes that name wait longer there (one window, then two, four, ... up to an hour), so a guesser slows
+ * to a crawl while the student, signing in from anywhere else, is never refused because of someone else's
+ * guesses. Per address (IPv6 per /64): a wider ceiling that stops one client from trying many names.
+ *
+ * Each attempt takes its points before it is checked and gives them back when it turns out right (or
+ * unanswered), each take atomic in the store: guesses sent together cannot slip past a count that only
+ * their failures would raise. A device that has signed in with the name before is its own client: its
+ * wrong passwords count for it alone and the address's ceiling does not apply, so students behind one
+ * address are not locked out by the guesses of others there.
  */
 export class SignInThrottle {
   private readonly failures: RateLimiterAbstract;
@@ -46,40 +74,90 @@ export class SignInThrottle {
     );
   }
 
-  /** Milliseconds until this name may try again from this address; 0 when it may now. */
-  async waitMs(username: string, address: string): Promise<number> {
-    const [pair, client] = await Promise.all([
-      this.backoff.get(pairKey(username, address)),
-      this.perAddress.get(addressKey(address)),
-    ]);
-    return Math.max(wait(pair, this.backoff.points), wait(client, this.perAddress.points));
+  /** Refuses a user name longer than any account has, before anything counts it. */
+  checkName(username: string): void {
+    if (username.length > this.settings.userNameMaxLength)
+      throw new ServiceError(400, 'user_name_too_long', 'The user name is too long.');
   }
 
-  async recordFailure(username: string, address: string): Promise<void> {
-    const key = pairKey(username, address);
-    const [counted] = await Promise.all([
-      this.failures.penalty(key),
-      this.perAddress.penalty(addressKey(address)),
-    ]);
-    const beyond = counted.consumedPoints - this.settings.signInFailuresPerUser;
-    if (beyond < 0) return;
-    const backoffMs = Math.min(this.settings.signInWindowMs * 2 ** Math.min(beyond, 30), longestBackoffMs);
-    await this.backoff.block(key, Math.max(backoffMs, this.settings.signInWindowMs) / 1000);
+  /** Lets a sign-in go ahead with its points taken, or tells how long it has to wait. */
+  async begin(username: string, client: SignInClient): Promise<SignInTurn | SignInWait> {
+    this.checkName(username);
+    const address = client.knownDevice ? undefined : addressKey(client.address);
+    const pair = `${nameKey(username)}:${address ?? `device:${client.knownDevice}`}`;
+    const taken: [RateLimiterAbstract, string][] = [];
+    const giveBack = () => Promise.all(taken.map(([limiter, key]) => limiter.reward(key)));
+    let heldBack = false;
+    try {
+      // The address first: a client past its ceiling makes no count of a name, so it cannot fill memory.
+      if (address) {
+        const refused = await take(this.perAddress, address);
+        taken.push([this.perAddress, address]);
+        if (refused) return (await giveBack(), refused);
+      }
+      const counted = await this.failures.consume(pair);
+      taken.push([this.failures, pair]);
+      const beyond = counted.consumedPoints - this.settings.signInFailuresPerUser;
+      if (beyond >= 0) {
+        // One attempt at a time past the allowance, each leaving the next one a longer wait.
+        const backoffMs = Math.min(
+          this.settings.signInWindowMs * 2 ** Math.min(beyond, 30),
+          longestBackoffMs,
+        );
+        const refused = await take(this.backoff, pair, backoffMs);
+        if (refused) return (await giveBack(), refused);
+        heldBack = true;
+      }
+    } catch (error) {
+      throw error instanceof ServiceError ? error : storeBusy();
+    }
+    return { waitMs: 0, settle: (outcome) => this.settle(outcome, pair, address, heldBack) };
   }
 
-  async recordSuccess(username: string, address: string): Promise<void> {
-    const key = pairKey(username, address);
-    await Promise.all([this.failures.delete(key), this.backoff.delete(key)]);
+  /**
+   * A right password clears the name's count here; an attempt the service never answered gives back what
+   * it took (the wait it set for the next one included); a wrong one keeps it all.
+   */
+  private async settle(
+    outcome: SignInOutcome,
+    pair: string,
+    address: string | undefined,
+    heldBack: boolean,
+  ): Promise<void> {
+    if (outcome === 'rejected') return;
+    try {
+      const back = address ? [this.perAddress.reward(address)] : [];
+      const clear =
+        outcome === 'accepted'
+          ? [this.failures.delete(pair), this.backoff.delete(pair)]
+          : [this.failures.reward(pair), ...(heldBack ? [this.backoff.delete(pair)] : [])];
+      await Promise.all([...back, ...clear]);
+    } catch {
+      throw storeBusy();
+    }
   }
 }
 
-function wait(state: RateLimiterRes | null, points: number): number {
-  return state && state.consumedPoints >= points ? Math.max(1, state.msBeforeNext) : 0;
+/** Takes a point; the wait when the limiter refuses it. Failures of the store itself are thrown. */
+async function take(
+  limiter: RateLimiterAbstract,
+  key: string,
+  durationMs?: number,
+): Promise<SignInWait | undefined> {
+  try {
+    // At least a second: a shorter duration is none at all in Redis.
+    const options = durationMs === undefined ? {} : { customDuration: Math.max(1, durationMs / 1000) };
+    await limiter.consume(key, 1, options);
+    return undefined;
+  } catch (error) {
+    if (error instanceof RateLimiterRes) return { waitMs: Math.max(1, error.msBeforeNext) };
+    throw error;
+  }
 }
 
-/** Case and surrounding blanks are ignored, so variants of one name cannot each get a count of their own. */
-function pairKey(username: string, address: string): string {
-  return `${username.trim().toLowerCase()}\n${addressKey(address)}`;
+/** Throttle keys are of one size whatever the name: a digest of it, case and surrounding blanks ignored. */
+export function nameKey(username: string): string {
+  return createHash('sha256').update(username.trim().toLowerCase(), 'utf8').digest('base64url').slice(0, 22);
 }
 
 /** The 429 answer, with the wait in "retry-after" (whole seconds, rounded up). */

@@ -28,7 +28,8 @@ describe('sign-in', () => {
     expect(token).toMatchObject({ ugpg: 'PG', NoMatrik: String(demoPostgraduate.matric) });
     expect(token.token).toMatch(/^[\w-]{40,}$/);
     expect(token.timestamp).toMatch(/^\d+$/);
-    expect(token.hash).toMatch(/^[0-9a-f]{64}$/);
+    // The id of the session it was issued with, then the signature: both travel unescaped in the ID code.
+    expect(token.hash).toMatch(/^[\w-]{22}\.[0-9a-f]{64}$/);
     // The records are built from these objects; integers must be JSON integers, texts JSON texts.
     expect(answer.info[0]).toMatchObject({ nama: demoPostgraduate.name, nomatrik: demoPostgraduate.matric });
     expect(typeof answer.info[0].program).toBe('string');
@@ -39,14 +40,15 @@ describe('sign-in', () => {
     });
   });
 
-  it('signs the ID stamp with the server secret over matric number and timestamp', async () => {
+  it('signs the ID stamp with the server secret over matric number, timestamp and session', async () => {
     const { answer } = await signInDemo(server.url);
     const { NoMatrik, timestamp, hash } = answer.token[0];
+    const [session, signature] = hash.split('.');
     const signer = new Signer(server.settings.idSigningSecret);
-    expect(signer.verify(hash, signaturePurpose.digitalId, NoMatrik, timestamp)).toBe(true);
-    expect(signer.verify(hash, signaturePurpose.digitalId, NoMatrik, String(Number(timestamp) + 1))).toBe(
-      false,
-    );
+    expect(signer.verify(signature, signaturePurpose.digitalId, NoMatrik, timestamp, session)).toBe(true);
+    expect(
+      signer.verify(signature, signaturePurpose.digitalId, NoMatrik, String(Number(timestamp) + 1), session),
+    ).toBe(false);
   });
 
   it('gives every sign-in a fresh token, and each one opens the session', async () => {

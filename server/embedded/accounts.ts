@@ -3,8 +3,8 @@ import { refuseCrossSite } from '../same_origin.ts';
 import { tooManySignIns } from '../sign_in_throttle.ts';
 import { embeddedLogoutPath } from '../settings.ts';
 import { endpoint, formFields } from './http.ts';
-import { signaturePurpose } from './signing.ts';
 import type { EmbeddedContext } from './context.ts';
+import { digitalIdHash } from './verification_pages.ts';
 
 /** The answer the app reads as wrong credentials. */
 const rejectedSignIn = { token: [{ token: 'sosad' }], info: [], financial: [], status: [] };
@@ -48,21 +48,21 @@ export function registerAccounts(ctx: EmbeddedContext): void {
     refuseCrossSite(request, ctx.publicOrigin);
     const fields = formFields(request);
     const username = fields.u ?? '';
-    const waitMs = await ctx.throttle.waitMs(username, request.ip);
-    if (waitMs > 0) {
-      const refusal = tooManySignIns(waitMs);
+    const turn = await ctx.throttle.begin(username, ctx.devices.client(request, username));
+    if (!('settle' in turn)) {
+      const refusal = tooManySignIns(turn.waitMs);
       return reply.code(429).header('retry-after', String(refusal.seconds)).send(refusal.body);
     }
     const student = ctx.sessions.authenticate(username, fields.p ?? '');
     if (!student) {
-      await ctx.throttle.recordFailure(username, request.ip);
+      await turn.settle('rejected');
       return rejectedSignIn;
     }
-    await ctx.throttle.recordSuccess(username, request.ip);
-    const token = ctx.sessions.open(student);
+    await turn.settle('accepted');
+    const { token, id } = await ctx.sessions.open(student);
     const timestamp = String(Math.floor(ctx.now() / 1000));
-    const hash = ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp);
-    return signInAnswer(student, token, timestamp, hash);
+    reply.header('set-cookie', ctx.devices.issue(request, username));
+    return signInAnswer(student, token, timestamp, digitalIdHash(ctx, student, timestamp, id));
   });
 }
 

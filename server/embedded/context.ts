@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { DeviceCookies } from '../device_cookie.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { SignInThrottle } from '../sign_in_throttle.ts';
 import type { CheckInLog } from './check_in.ts';
@@ -13,6 +14,7 @@ export interface EmbeddedContext {
   /** Where the addresses the service writes begin. */
   publicOrigin: () => string;
   throttle: SignInThrottle;
+  devices: DeviceCookies;
   sessions: SessionStore;
   checkIns: CheckInLog;
   feedback: FeedbackBox;

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { demoStudents } from '../fixtures/students.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { SignInThrottle } from '../sign_in_throttle.ts';
-import type { SignOutList } from '../sign_out_list.ts';
+import type { DeviceCookies } from '../device_cookie.ts';
+import type { SessionList } from '../session_list.ts';
 import { registerAccounts, registerSignOut } from './accounts.ts';
 import { CheckInLog, registerCheckIn } from './check_in.ts';
 import type { EmbeddedContext } from './context.ts';
@@ -39,7 +40,12 @@ const studentServiceParts = [
 export async function registerEmbeddedServices(
   app: FastifyInstance,
   settings: ServerSettings,
-  shared: { throttle: SignInThrottle; publicOrigin: () => string; signedOut: SignOutList },
+  shared: {
+    throttle: SignInThrottle;
+    devices: DeviceCookies;
+    publicOrigin: () => string;
+    sessions: SessionList;
+  },
 ): Promise<void> {
   await app.register(async (scope) => {
     // Forms are parsed only here: proxied paths pass their bodies through untouched.
@@ -51,7 +57,7 @@ export async function registerEmbeddedServices(
     });
     const now = () => Date.now();
     const signer = new Signer(settings.idSigningSecret);
-    const { signedOut, ...rest } = shared;
+    const { sessions, ...rest } = shared;
     const ctx: EmbeddedContext = {
       app: scope,
       settings,
@@ -60,7 +66,7 @@ export async function registerEmbeddedServices(
         lifetimeMs: settings.sessionLifetimeMs,
         now,
         signer,
-        signedOut,
+        sessions,
       }),
       checkIns: new CheckInLog(),
       feedback: new FeedbackBox(),

@@ -41,14 +41,15 @@ function sendAvatar(reply: FastifyReply, student: DemoStudent) {
 
 export function registerPhotos(ctx: EmbeddedContext): void {
   // The digital ID's photo: signed with the same stamp as the ID code, so only its holder can build it.
-  endpoint(ctx.app, ['GET'], '/Api/id/img.ashx', (request, reply) => {
-    const student = digitalIdHolder(
+  endpoint(ctx.app, ['GET'], '/Api/id/img.ashx', async (request, reply) => {
+    const student = await digitalIdHolder(
       ctx,
       queryText(request, 'kuvid'),
       queryText(request, 'hash'),
       queryText(request, 'timestamp'),
     );
-    if (!student) throw new ServiceError(403, 'invalid_signature', 'The photo address is not signed.');
+    if (!student || student === 'signed out')
+      throw new ServiceError(403, 'invalid_signature', 'The photo address is not signed.');
     return sendAvatar(reply, student);
   });
 

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DemoStudent } from '../fixtures/students.ts';
-import type { SignOutList } from '../sign_out_list.ts';
+import type { SessionList } from '../session_list.ts';
 import { ServiceError, type FormFields } from './http.ts';
 import { digest, signaturePurpose, type Signer } from './signing.ts';
 
@@ -28,9 +28,9 @@ const signatureLength = 64;
 const checkedTokens = 10_000;
 
 /**
- * Sessions are signed tokens (base64url of "matric.openedAt.id", then its signature): every instance that has the signing secret
- * can check one, and a restart with the kept secret keeps them all. Nothing is stored per session; only a
- * session ended early is written down, in the sign-out list, until it would have expired.
+ * Sessions are signed tokens (base64url of "matric.openedAt.id", then its signature): every instance that
+ * has the signing secret can check one. The session list says which of them still run: a sign-in puts its
+ * session there, a sign-out takes it off, and an account's oldest session ends beyond its limit.
  */
 export class SessionStore {
   private readonly accounts = new Map<string, Account>();
@@ -45,7 +45,7 @@ export class SessionStore {
       lifetimeMs: number;
       now: () => number;
       signer: Signer;
-      signedOut: SignOutList;
+      sessions: SessionList;
     },
   ) {
     for (const student of students) {
@@ -61,17 +61,25 @@ export class SessionStore {
     return account && matches ? account.student : undefined;
   }
 
-  /** A fresh unguessable token for the student. */
-  open(student: DemoStudent): string {
-    const parts = [String(student.matric), String(this.options.now()), randomBytes(16).toString('base64url')];
+  /** A fresh unguessable token for the student, and the id of its session, which is now running. */
+  async open(student: DemoStudent): Promise<{ token: string; id: string }> {
+    const openedAt = this.options.now();
+    const id = randomBytes(16).toString('base64url');
+    const parts = [String(student.matric), String(openedAt), id];
     const payload = Buffer.from(parts.join('.')).toString('base64url');
-    return `${payload}${this.options.signer.sign(signaturePurpose.session, ...parts)}`;
+    await this.options.sessions.open(parts[0], id, openedAt + this.options.lifetimeMs);
+    return { token: `${payload}${this.options.signer.sign(signaturePurpose.session, ...parts)}`, id };
   }
 
-  /** Ends the session at once, on every instance that shares the sign-out list. */
+  /** Ends the session at once, on every instance that shares the session list. */
   async signOut(token: string): Promise<void> {
     const session = this.read(token);
-    if (session) await this.options.signedOut.add(session.id, session.openedAt + this.options.lifetimeMs);
+    if (session) await this.options.sessions.end(String(session.student.matric), session.id);
+  }
+
+  /** Whether the student's session of this id still runs; no promise when that is known at once. */
+  isLive(student: DemoStudent, id: string): boolean | Promise<boolean> {
+    return this.options.sessions.isLive(String(student.matric), id);
   }
 
   /** A token of ours with a good signature; nothing about whether it still runs. */
@@ -110,10 +118,12 @@ export class SessionStore {
   async requireSession(token: string): Promise<DemoStudent> {
     if (!token) throw new ServiceError(401, 'missing_token', 'Sign in first: the call carries no token.');
     const session = this.read(token);
-    if (!session || (await this.options.signedOut.has(session.id)))
-      throw new ServiceError(401, 'invalid_token', 'The session is unknown or has ended: sign in again.');
-    if (this.options.now() - session.openedAt >= this.options.lifetimeMs)
+    if (session && this.options.now() - session.openedAt >= this.options.lifetimeMs)
       throw new ServiceError(401, 'session_expired', 'The session has expired: sign in again.');
+    const live = session ? this.isLive(session.student, session.id) : false;
+    // Most calls are answered from what this instance knows, without waiting for anything.
+    if (!session || !(live === true || (live !== false && (await live))))
+      throw new ServiceError(401, 'invalid_token', 'The session is unknown or has ended: sign in again.');
     return session.student;
   }
 }

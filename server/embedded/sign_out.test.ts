@@ -78,6 +78,7 @@ describe('a restart of the demo with its data folder', () => {
     const settings = () => ({
       ...readServerSettings({ DATA_DIR: dataDir }, keptDemoSecrets),
       dataDir,
+      port: 0,
       staticDir: '',
     });
     const first = await startTestServer(settings());

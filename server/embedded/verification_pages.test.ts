@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { embeddedLogoutPath } from '../settings.ts';
 import { demoAccounts, postForm, signInDemo, startTestServer, type TestServer } from '../test_server.ts';
 import { signaturePurpose, Signer } from './signing.ts';
 import { stickerCodeLifetimeMs } from './verification_pages.ts';
@@ -70,11 +71,14 @@ describe('ID verification page', () => {
     ],
   ])('says not genuine for a signed code with %s, and gives no photo for it', async (_case, stampOf) => {
     const timestamp = stampOf();
-    const hash = new Signer(server.settings.idSigningSecret).sign(
+    const [session] = stamp.hash.split('.');
+    const signature = new Signer(server.settings.idSigningSecret).sign(
       signaturePurpose.digitalId,
       stamp.NoMatrik,
       timestamp,
+      session,
     );
+    const hash = `${session}.${signature}`;
     const { html } = await page(idCode(stamp.NoMatrik, timestamp, hash));
     expect(html).toContain('Not genuine');
     expect(html).not.toContain(String(info.nama));
@@ -82,6 +86,23 @@ describe('ID verification page', () => {
       `${server.url}/Api/id/img.ashx?kuvid=${stamp.NoMatrik}&hash=${hash}&timestamp=${encodeURIComponent(timestamp)}`,
     );
     expect(photo.status).toBe(403);
+  });
+
+  it('says not genuine once its session has signed out, and gives no photo for it; other sessions keep theirs', async () => {
+    const ending = await signInDemo(server.url);
+    const other = await signInDemo(server.url);
+    const code = (answer: typeof stamp) => idCode(answer.NoMatrik, answer.timestamp, answer.hash);
+    const [ended, kept] = [ending.answer.token[0], other.answer.token[0]];
+    expect((await page(code(ended))).html).toContain('Genuine student ID');
+    await postForm(`${server.url}${embeddedLogoutPath}`, { token: ending.token });
+    const { html } = await page(code(ended));
+    expect(html).toContain('Not genuine: this student ID has been signed out.');
+    expect(html).not.toContain(String(info.nama));
+    const photo = await fetch(
+      `${server.url}/Api/id/img.ashx?kuvid=${ended.NoMatrik}&hash=${ended.hash}&timestamp=${ended.timestamp}`,
+    );
+    expect(photo.status).toBe(403);
+    expect((await page(code(kept))).html).toContain('Genuine student ID');
   });
 
   it("still says genuine for a stamp just within a session's life", async () => {

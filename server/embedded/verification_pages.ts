@@ -31,24 +31,51 @@ function currentStamp(ctx: EmbeddedContext, timestamp: string): boolean {
   return age >= 0 && age < ctx.settings.sessionLifetimeMs;
 }
 
-/** The student a digital-ID stamp names, when this server signed that current stamp for that student. */
-export function digitalIdHolder(
+/**
+ * The digital-ID stamp's hash: the id of the session it was issued with and a signature over the student,
+ * the time and that id, so the stamp ends with its session.
+ */
+export function digitalIdHash(
+  ctx: EmbeddedContext,
+  student: DemoStudent,
+  timestamp: string,
+  id: string,
+): string {
+  return `${id}.${ctx.signer.sign(signaturePurpose.digitalId, String(student.matric), timestamp, id)}`;
+}
+
+/**
+ * The student a digital-ID stamp names, when this server signed that current stamp for that student;
+ * "signed out" when it did but that session has ended.
+ */
+export async function digitalIdHolder(
   ctx: EmbeddedContext,
   matric: string,
   hash: string,
   timestamp: string,
-): DemoStudent | undefined {
+): Promise<DemoStudent | 'signed out' | undefined> {
   if (!currentStamp(ctx, timestamp)) return undefined;
-  const signed = ctx.signer.verify(hash, signaturePurpose.digitalId, matric, timestamp);
-  return signed ? ctx.sessions.studentByMatric(matric) : undefined;
+  const [id = '', signature = '', ...rest] = hash.split('.');
+  const signed =
+    rest.length === 0 && ctx.signer.verify(signature, signaturePurpose.digitalId, matric, timestamp, id);
+  const student = signed ? ctx.sessions.studentByMatric(matric) : undefined;
+  if (!student) return undefined;
+  return (await ctx.sessions.isLive(student, id)) ? student : 'signed out';
 }
 
-function idHolder(ctx: EmbeddedContext, request: FastifyRequest): DemoStudent | undefined {
+function idHolder(ctx: EmbeddedContext, request: FastifyRequest) {
   return digitalIdHolder(ctx, queryText(request, 'i'), queryText(request, 'h'), queryText(request, 't'));
 }
 
-function idPage(ctx: EmbeddedContext, request: FastifyRequest): string {
-  const student = idHolder(ctx, request);
+async function idPage(ctx: EmbeddedContext, request: FastifyRequest): Promise<string> {
+  const student = await idHolder(ctx, request);
+  if (student === 'signed out') {
+    return htmlPage('ID verification', [
+      '<div class="card"><h1>ID verification</h1>',
+      verdict(false, 'Not genuine: this student ID has been signed out.'),
+      '<p class="muted">Its holder signed out of the app, which ends the ID shown there.</p></div>',
+    ]);
+  }
   if (!student) {
     return htmlPage('ID verification', [
       '<div class="card"><h1>ID verification</h1>',
@@ -122,8 +149,8 @@ function stickerPage(ctx: EmbeddedContext, request: FastifyRequest): string {
 
 /** The pages the app's QR codes lead to: the digital ID check and the vehicle-sticker check. */
 export function registerVerificationPages(ctx: EmbeddedContext): void {
-  endpoint(ctx.app, ['GET'], '/id/', (request, reply) =>
-    sendHtml(reply, idPage(ctx, request), { framedBy: 'nobody' }),
+  endpoint(ctx.app, ['GET'], '/id/', async (request, reply) =>
+    sendHtml(reply, await idPage(ctx, request), { framedBy: 'nobody' }),
   );
   endpoint(ctx.app, ['GET'], '/Api/2024/VEHICLE_STICKER/index.aspx', (request, reply) =>
     sendHtml(reply, stickerPage(ctx, request), { framedBy: 'nobody' }),

@@ -53,6 +53,17 @@ describe('MyApp', () => {
     expect(stopSplash).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the start-up image past its second until the first pages' images are ready", async () => {
+    const stopSplash = vi.spyOn(AppStateNotifier.instance, 'stopShowingSplashImage');
+    let imagesDecoded!: () => void;
+    const imagesReady = new Promise<void>((resolve) => (imagesDecoded = resolve));
+    render(<MyApp imagesReady={imagesReady} />);
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(stopSplash).not.toHaveBeenCalled();
+    await act(async () => imagesDecoded());
+    expect(stopSplash).toHaveBeenCalledTimes(1);
+  });
+
   it('redraws with the theme mode the pages switch to', async () => {
     const { container } = render(<MyApp />);
     const root = container.firstElementChild as HTMLElement;

@@ -14,9 +14,16 @@ export const splashDurationMs = 1000;
 /**
  * The root: theme mode, the signed-in user forwarded to navigation, and the start-up image for one second —
  * counted from `splashShownAt` (a `performance.now()` time) when the page's own markup showed the image before
- * the start-up steps ran, else from the root's first drawing.
+ * the start-up steps ran, else from the root's first drawing — and until `imagesReady` has settled, so the
+ * first page's pictures are drawn with its first frame.
  */
-export function MyApp({ splashShownAt }: { splashShownAt?: number }) {
+export function MyApp({
+  splashShownAt,
+  imagesReady,
+}: {
+  splashShownAt?: number;
+  imagesReady?: Promise<void>;
+}) {
   const notifier = AppStateNotifier.instance;
   const themeMode = useSyncExternalStore(appThemeMode.subscribe, appThemeMode.get);
   const [router] = useState(() => createRouter(notifier, appRoutes));
@@ -26,12 +33,20 @@ export function MyApp({ splashShownAt }: { splashShownAt?: number }) {
     const shownFor = splashShownAt === undefined ? 0 : performance.now() - splashShownAt;
     // A tab that restarts to follow another tab's sign-in or sign-out shows its page at once.
     const duration = takeRestartMark() ? 0 : splashDurationMs;
-    const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), Math.max(0, duration - shownFor));
+    let splashTimer: ReturnType<typeof setTimeout> | undefined;
+    const second = new Promise((resolve) => {
+      splashTimer = setTimeout(resolve, Math.max(0, duration - shownFor));
+    });
+    let mounted = true;
+    void Promise.all([second, imagesReady]).then(() => {
+      if (mounted) notifier.stopShowingSplashImage();
+    });
     return () => {
+      mounted = false;
       subscription.unsubscribe();
       clearTimeout(splashTimer);
     };
-  }, [notifier, splashShownAt]);
+  }, [notifier, splashShownAt, imagesReady]);
 
   return (
     <div

@@ -6,6 +6,8 @@ import { hasShape } from '@/backend/api_requests/answer_shapes';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { clearSavedValues } from '@/backend/service_values/service_source';
 import type { PageHandle } from '@/components/use_page';
+import { homeImages, imagesWaitLimitMs } from '@/components/first_page_images';
+import { decodedImages } from '@/platform/decoded_images';
 import { addressText, studentPhotoAddress } from '@/backend/api_requests/service_addresses';
 import {
   UserFinancialStruct,
@@ -125,6 +127,8 @@ export async function signIn(model: LoginModel, page: LoginPage): Promise<void> 
     return;
   }
   await recordSignIn(answer);
+  // Home opens with its header drawn, not white under its white greeting (a slow network waits only so long).
+  await decodedImages(homeImages, imagesWaitLimitMs);
   model.clearCredentials();
   page.safeRefresh();
   page.goNamedAuth('HomePage', page.isShown(), transitionExtra());
