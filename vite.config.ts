@@ -1,13 +1,23 @@
 import './scripts/node_polyfills.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * The app, its tests and every library that imports React run on Preact's compatibility layer: a fraction of
+ * React's size on the first screen, the same components and hooks.
+ */
+const viewLibrary = [
+  { find: /^react$/, replacement: path.join(src, 'platform/view_library.ts') },
+  { find: /^react-dom(\/client)?$/, replacement: 'preact/compat$1' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-$1runtime' },
+];
 
 /**
  * Pages the service worker must never answer with the app: the student service's calls and pages, the
@@ -83,7 +93,6 @@ const link = (rel: string, file: string, extra: Record<string, string> = {}): Ht
 
 export default defineConfig({
   plugins: [
-    react(),
     // Before the stylesheets are moved, so the app's own stylesheets move with them.
     preloadAppModule(path.join(src, 'app/start_app.tsx')),
     stylesheetAfterRoot(),
@@ -114,12 +123,37 @@ export default defineConfig({
       threshold: 512,
     }),
   ],
-  resolve: { alias: { '@': src } },
-  build: { outDir: 'dist', sourcemap: false },
+  resolve: {
+    alias: [...viewLibrary, { find: '@', replacement: src }],
+    // In the tests, libraries that import React (and the prebuilt icons) go through this resolver with its
+    // aliases, not to Node.
+    noExternal: ['@testing-library/react', 'lucide-react', /node_modules\/\.vite\//],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      // lucide-react marks its modules "use client", a server-components boundary this app has none of.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE' || !warning.message.includes('"use client"'))
+          warn(warning);
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // Testing Library's ES build, whose imports of React the resolver sends to the aliases above (its CommonJS
+    // build, which Node's conditions pick, would load React itself).
+    alias: { '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' },
+    // The icons as one prebuilt module (thousands of files otherwise), still importing React through the aliases.
+    deps: {
+      optimizer: {
+        client: { enabled: true, include: ['lucide-react'], exclude: ['react', 'react/jsx-runtime'] },
+      },
+    },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
 });

@@ -1,6 +1,6 @@
 // The app built twice: from the working tree and from an earlier commit, each served by its own server code.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +48,29 @@ function build(sourceDir: string, outDir: string): void {
   if (run.status !== 0) throw new Error(`vite build failed in ${sourceDir}`);
 }
 
+/**
+ * The base builds with today's packages when it locks the same ones (no second install), else with its own,
+ * installed from npm's cache where it can: a base on another view library must be measured on that one.
+ */
+function installPackages(commit: string, baseSource: string): void {
+  const lock = 'package-lock.json';
+  if (git('show', `${commit}:${lock}`) === readFileSync(path.join(repo, lock), 'utf8').trim()) {
+    symlinkSync(path.join(repo, 'node_modules'), path.join(baseSource, 'node_modules'));
+    return;
+  }
+  const args = [
+    'ci',
+    '--prefer-offline',
+    '--ignore-scripts',
+    '--no-audit',
+    '--no-fund',
+    '--loglevel',
+    'error',
+  ];
+  const run = spawnSync('npm', args, { cwd: baseSource, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error(`npm ci failed for ${commit}`);
+}
+
 async function serve(label: string, sourceDir: string, distDir: string): Promise<ServedBuild> {
   const { buildServer } = (await import(path.join(sourceDir, 'server/app.ts'))) as {
     buildServer(settings: object): Promise<FastifyInstance>;
@@ -69,8 +92,7 @@ export async function currentAndBase(): Promise<{ builds: ServedBuild[]; cleanup
   const baseSource = path.join(scratch, 'base-src');
   execFileSync('mkdir', ['-p', baseSource]);
   execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${baseSource}"`], { cwd: repo });
-  // The base builds with today's packages: close enough for its own build, and no second install.
-  symlinkSync(path.join(repo, 'node_modules'), path.join(baseSource, 'node_modules'));
+  installPackages(commit, baseSource);
   build(repo, path.join(scratch, 'current'));
   build(baseSource, path.join(scratch, 'base'));
   const builds = [

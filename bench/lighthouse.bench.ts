@@ -6,7 +6,8 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { demoStudents } from '../server/fixtures/students.ts';
-import { serveBuild, signInOn } from './served_app.ts';
+import { currentAndBase, type ServedBuild } from './builds.ts';
+import { median, signInOn } from './served_app.ts';
 
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const student = demoStudents[0];
@@ -14,17 +15,20 @@ const categories = ['performance', 'accessibility', 'best-practices'];
 
 interface Scores {
   scores: Record<string, number>;
+  lcpMs: number;
   /** Audits that lost points, with what they say, for the fixes. */
   findings: string[];
 }
 
 /**
  * Where to leave each full JSON report and its trace, for finding what blocks the main thread
- * (LIGHTHOUSE_REPORT_PREFIX=/tmp/lh- gives /tmp/lh-home.json and /tmp/lh-home.trace.json), if anywhere.
+ * (LIGHTHOUSE_REPORT_PREFIX=/tmp/lh- gives /tmp/lh-tree-1-home.json and /tmp/lh-tree-1-home.trace.json for
+ * the first round of this tree, lh-base-1-home.json for the base), if anywhere.
  */
 const reportPrefix = process.env.LIGHTHOUSE_REPORT_PREFIX;
 
-async function audit(url: string, port: number, keepStorage: boolean, label: string): Promise<Scores> {
+/** Lighthouse's run, tried again (at most twice) when its own recording fails, as it may on a busy machine. */
+async function lighthouseRun(url: string, port: number, keepStorage: boolean, label: string, tries = 3) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -33,8 +37,16 @@ async function audit(url: string, port: number, keepStorage: boolean, label: str
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error('Lighthouse gave no result');
+  const failure = result.lhr.runtimeError;
+  if (!failure) return result;
+  if (tries <= 1) throw new Error(`Lighthouse could not audit ${label}: ${failure.message}`);
+  console.log(`  (${label}: ${failure.code}, audited again)`);
+  return lighthouseRun(url, port, keepStorage, label, tries - 1);
+}
+
+async function audit(url: string, port: number, keepStorage: boolean, label: string): Promise<Scores> {
+  const result = await lighthouseRun(url, port, keepStorage, label);
   const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${label}: ${lhr.runtimeError.message}`);
   if (reportPrefix) {
     writeFileSync(`${reportPrefix}${label}.json`, JSON.stringify(lhr));
     writeFileSync(`${reportPrefix}${label}.trace.json`, JSON.stringify(result.artifacts.Trace));
@@ -55,7 +67,7 @@ async function audit(url: string, port: number, keepStorage: boolean, label: str
     'speed-index',
   ];
   findings.unshift(metrics.map((m) => `${m} ${lhr.audits[m]?.displayValue ?? '-'}`).join(', '));
-  return { scores, findings };
+  return { scores, lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN, findings };
 }
 
 /** Chromium's own installability verdict for the page (the check Lighthouse 12 no longer runs). */
@@ -107,34 +119,84 @@ async function inChromium<T>(profile: string, work: (cdpPort: number) => Promise
   }
 }
 
-async function main(): Promise<void> {
-  const { url, close } = await serveBuild('lighthouse-bench-');
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+/** One round on a fresh profile: the sign-in page, a sign-in, then the home page restored in a new browser. */
+async function round(url: string, label: string, withInstallCheck: boolean) {
   const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-profile-'));
   try {
     const signInPage = await inChromium(profile, async (port) => {
-      const scores = await audit(url, port, false, 'sign-in');
+      const scores = await audit(url, port, false, `${label}sign-in`);
       await signIn(port, url);
       return scores;
     });
     // The home page as a student finds it on opening the app again: a new browser, the stored session.
     const [homePage, install] = await inChromium(
       profile,
-      async (port) => [await audit(url, port, true, 'home'), await installability(port, url)] as const,
+      async (port) =>
+        [
+          await audit(url, port, true, `${label}home`),
+          withInstallCheck ? await installability(port, url) : undefined,
+        ] as const,
     );
-    console.log(
-      `Lighthouse ${'12'} mobile (targets: performance >= 98, accessibility 100, best practices 100)`,
-    );
-    for (const [label, result] of [
-      ['sign-in page', signInPage],
-      ['restored home page', homePage],
-    ] as const) {
-      console.log(`${label.padEnd(20)} ${categories.map((id) => `${id} ${result.scores[id]}`).join(', ')}`);
-      for (const finding of result.findings) console.log(`    ${finding}`);
-    }
-    console.log(`installability (Chromium's check): ${install}`);
+    return { signInPage, homePage, install };
   } finally {
-    await close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+type Round = Awaited<ReturnType<typeof round>>;
+
+const spread = (values: number[], format: (value: number) => string) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${format(sorted[0])} / ${format(median(sorted))} / ${format(sorted.at(-1)!)}`;
+};
+
+function report(label: string, rounds: Round[][], builds: ServedBuild[]): void {
+  const page = label === 'sign-in page' ? 'signInPage' : 'homePage';
+  console.log(`${label} (min / median / max of ${runs} interleaved runs)`);
+  for (const [index, build] of builds.entries()) {
+    const results = rounds[index].map((r) => r[page]);
+    const scores = categories
+      .map(
+        (id) =>
+          `${id} ${spread(
+            results.map((r) => r.scores[id]),
+            String,
+          )}`,
+      )
+      .join(', ');
+    const lcp = spread(
+      results.map((r) => r.lcpMs),
+      (v) => `${v.toFixed(0)} ms`,
+    );
+    console.log(`  ${build.label.padEnd(14)} ${scores}; LCP ${lcp}`);
+  }
+  // What lost points in this tree's median run, for the fixes.
+  const ours = rounds[0].map((r) => r[page]).sort((a, b) => a.scores.performance - b.scores.performance);
+  for (const finding of ours[Math.floor(ours.length / 2)].findings) console.log(`    ${finding}`);
+}
+
+async function main(): Promise<void> {
+  const { builds, cleanup } = await currentAndBase();
+  try {
+    // Interleaved: each round audits this tree, then the base, so a busy moment of the machine hits both.
+    const rounds: Round[][] = builds.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [index, build] of builds.entries()) {
+        const prefix = `${index === 0 ? 'tree' : 'base'}-${i + 1}-`;
+        rounds[index].push(await round(build.url, prefix, i === 0 && index === 0));
+      }
+    }
+    console.log(
+      `Lighthouse ${'12'} mobile (targets: performance sign-in >= 98, home >= 99 with LCP <= 700 ms, ` +
+        'accessibility 100, best practices 100)',
+    );
+    report('sign-in page', rounds, builds);
+    report('restored home page', rounds, builds);
+    console.log(`installability (Chromium's check, this tree): ${rounds[0][0].install}`);
+  } finally {
+    await cleanup();
   }
 }
 

@@ -1,5 +1,3 @@
-import '@/app/open_store_early';
-import { showStartFailure } from '@/app/start_failure';
 import { startUpImageDrawn } from '@/app/start_up_image_drawn';
 import { captureInstallPrompt } from '@/platform/install_prompt';
 import { nextTask } from '@/platform/next_task';
@@ -7,9 +5,10 @@ import '@/ff/fonts.css';
 import '@/ff/global.css';
 
 /**
- * The entry stays small, so it runs as soon as the page is parsed. The rest of the app, fetched meanwhile
- * through the page's modulepreload links, is evaluated only once the start-up image has been drawn, and in
- * two tasks (the view library, then the app) so that neither holds the main thread for long.
+ * The entry only starts: it holds what draws the start-up image and starts the app, so it arrives and runs as
+ * soon as the page is parsed. The rest of the app, fetched meanwhile through the page's modulepreload links,
+ * is evaluated only once the start-up image has been drawn, and in two tasks (the view library, then the app)
+ * so that neither holds the main thread for long.
  */
 async function main(): Promise<void> {
   captureInstallPrompt();
@@ -23,7 +22,9 @@ async function main(): Promise<void> {
   await startApp(splashShownAt);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   console.error('The app could not start', error);
+  // Its texts come with the app's first chunks, which the page has linked: fetched on failure only.
+  const { showStartFailure } = await import('@/app/start_failure');
   showStartFailure(document.getElementById('root')!);
 });

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from '@/app/after_first_screen';
 import { followOtherTabs } from '@/app/follow_other_tabs';
@@ -27,8 +26,8 @@ export async function startApp(splashShownAt: number): Promise<void> {
   followOtherTabs();
   // The app state is a module-level store that components watch with useFFAppState: no provider needed.
   const root = createRoot(document.getElementById('root')!);
-  // As a transition the first drawing is done in slices; the markup's start-up image shows meanwhile.
-  startTransition(() => root.render(<MyApp splashShownAt={splashShownAt} imagesReady={imagesReady} />));
+  // The markup's start-up image shows while the first drawing is done.
+  root.render(<MyApp splashShownAt={splashShownAt} imagesReady={imagesReady} />);
   afterFirstScreen(() => {
     void registerServiceWorker();
     void loadJsonPath();

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '@/test/render_page';
 import { PageScaffold, type PageScaffoldProps } from './PageScaffold';
@@ -50,5 +52,29 @@ describe('PageScaffold', () => {
     expect(field).toHaveFocus();
     fireEvent.click(screen.getByText('Tell us'));
     expect(field).not.toHaveFocus();
+  });
+
+  it('leaves the focus a control gave when its press redrew the label that was tapped', () => {
+    function Press() {
+      const [busy, setBusy] = useState(false);
+      const press = () => {
+        // The label under the finger is replaced before the tap reaches the scaffold.
+        flushSync(() => setBusy(true));
+        screen.getByRole('textbox', { name: 'Message' }).focus();
+      };
+      return (
+        <button type="button" onClick={press}>
+          {busy ? <i>…</i> : <span>Send</span>}
+        </button>
+      );
+    }
+    render(
+      <PageScaffold title="Feedback">
+        <input aria-label="Message" />
+        <Press />
+      </PageScaffold>,
+    );
+    fireEvent.click(screen.getByText('Send'));
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveFocus();
   });
 });

@@ -38,8 +38,10 @@ export function PageScaffold(props: PageScaffoldProps) {
   } = props;
   const { titleSize = 16, background = '#FFFFFF', children } = props;
   const focusTarget = useRef<HTMLDivElement>(null);
+  // The path as the tap went down: a control's own handler may have redrawn the element that was tapped.
   const unfocus = (event: MouseEvent) => {
-    if (!(event.target as Element).closest(controlSelector))
+    const path = event.nativeEvent.composedPath();
+    if (!path.some((target) => target instanceof Element && target.matches(controlSelector)))
       focusTarget.current?.focus({ preventScroll: true });
   };
   const backArrow = back && <BackArrow back={back} color={props.backColor} size={props.backButtonSize} />;

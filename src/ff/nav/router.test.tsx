@@ -17,6 +17,7 @@ import { AppRouter, useIsPageShown, useNavigator } from './router';
 
 let mounts: Record<string, number> = {};
 let effectRuns: Record<string, number> = {};
+let builds: Record<string, number> = {};
 
 /** A page that counts its mounts and keeps typed text, so re-creation shows. */
 function Page({ name }: { name: string }) {
@@ -45,7 +46,10 @@ const child = (name: string, path: string, requiresAuth = false): FFRoute => ({
   path,
   requiresAuth,
   asyncParams: {},
-  builder: () => <Page name={name} />,
+  builder: () => {
+    builds[name] = (builds[name] ?? 0) + 1;
+    return <Page name={name} />;
+  },
   routes: [],
 });
 const table: FFRoute = {
@@ -75,6 +79,7 @@ const nextPopState = () =>
 beforeEach(() => {
   mounts = {};
   effectRuns = {};
+  builds = {};
 });
 afterEach(() => {
   cleanup();
@@ -222,7 +227,12 @@ describe('the stack', () => {
     act(() => notifier.stopShowingSplashImage());
     expect(visibleHeading()).toBe('Public');
     expect(page('Public')?.querySelector('img.ff-splash')).toBeNull();
-    expect({ mounts: mounts.Public, effects: effectRuns.Public }).toEqual({ mounts: 1, effects: 1 });
+    // Shown as it was built: the end of the image alone builds nothing anew.
+    expect({ mounts: mounts.Public, effects: effectRuns.Public, builds: builds.Public }).toEqual({
+      mounts: 1,
+      effects: 1,
+      builds: 1,
+    });
   });
 
   it('builds a covered page anew only when the notifier notifies, not when the stack changes', () => {

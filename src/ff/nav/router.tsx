@@ -1,12 +1,13 @@
 import {
-  Activity,
   type CSSProperties,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { EffectGate, EffectGateContext } from '@/platform/view_library';
 import { NavigatorContext, PageContext, PageOnTopContext } from './page_context';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionInfo } from './route_state';
@@ -46,14 +47,25 @@ export function AppRouter({ router }: { router: StackRouter }) {
 
 /**
  * While loading, the start-up image is all there is to see. Once the user is known the page is already built
- * behind it, hidden and with no effects running (an inactive Activity renders in idle time), so when the image
- * ends only its effects and one drawing are left to do.
+ * behind it, hidden and with its effects held, so when the image ends only its effects and one drawing are left
+ * to do. A page put on the stack later has nothing to wait for.
  */
 function PageBehindSplash(props: { loading: boolean; userKnown: boolean; children: ReactNode }) {
   const { loading, userKnown, children } = props;
+  const [gate] = useState(() => (loading ? new EffectGate() : null));
+  useLayoutEffect(() => {
+    if (!loading) gate?.open('layout');
+  }, [gate, loading]);
+  useEffect(() => {
+    if (!loading) gate?.open('passive');
+  }, [gate, loading]);
   return (
     <>
-      {userKnown && <Activity mode={loading ? 'hidden' : 'visible'}>{children}</Activity>}
+      {userKnown && (
+        <div className="ff-behind-splash" hidden={loading}>
+          <EffectGateContext.Provider value={gate}>{children}</EffectGateContext.Provider>
+        </div>
+      )}
       {loading && <SplashImage />}
     </>
   );

@@ -84,8 +84,11 @@ export class StackRouter implements Navigator<string> {
   /** Follows the browser's back and forward buttons and the notifier; returns the way to stop. */
   start(): () => void {
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
+    let imageShown = this.notifier.showSplashImage;
     const onNotify = () => {
-      this.refreshes += 1;
+      // The end of the start-up image shows the pages as they were built behind it: it rebuilds none.
+      if (!(imageShown && !this.notifier.showSplashImage)) this.refreshes += 1;
+      imageShown = this.notifier.showSplashImage;
       this.recheckTop();
       this.changed();
     };

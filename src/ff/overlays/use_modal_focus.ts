@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
 const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -11,7 +11,8 @@ export function useModalFocus<E extends HTMLElement>(
 ): { ref: RefObject<E | null>; onKeyDown: (event: KeyboardEvent) => void } {
   const ref = useRef<E | null>(null);
 
-  useEffect(() => {
+  // In the commit, so focus is back where it was before anything that runs after the overlay has gone.
+  useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     const box = ref.current;
     const first = box?.querySelector<HTMLElement>(focusable);

@@ -47,8 +47,9 @@ export function HomePage() {
             minHeight: 200,
             boxSizing: 'border-box',
             padding: 'calc(16px + env(safe-area-inset-top)) 20px 44px',
-            backgroundImage: `url(${headerImage})`,
-            backgroundSize: '100% 100%',
+            position: 'relative',
+            isolation: 'isolate',
+            overflow: 'hidden',
             borderBottomLeftRadius: 24,
             borderBottomRightRadius: 24,
             display: 'flex',
@@ -56,6 +57,20 @@ export function HomePage() {
             gap: 8,
           }}
         >
+          {/* An image rather than a CSS background: it is fetched while the page is built behind the start-up
+              image, where a hidden background would wait until the page shows. */}
+          <img
+            src={headerImage}
+            alt=""
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              zIndex: -1,
+            }}
+          />
           <WrapWithModel model={model.homePageHeaderModel} updateCallback={safeRefresh}>
             <HomePageHeader />
           </WrapWithModel>
