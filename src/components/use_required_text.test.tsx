@@ -14,7 +14,7 @@ describe('useRequiredText', () => {
   });
 
   it('says nothing before a check, asks after a failed one until all is typed, and forgets after a passing one', () => {
-    const { result, rerender } = renderHook(({ texts }) => useRequiredText(texts), {
+    const { result, rerender } = renderHook(({ texts }) => useRequiredText(() => texts), {
       initialProps: { texts: ['', 'secret'] as (string | undefined)[] },
     });
     expect(result.current.missing).toBe(false);
@@ -33,5 +33,18 @@ describe('useRequiredText', () => {
     // The form clears its texts after sending: no message comes back for that.
     rerender({ texts: ['', ''] });
     expect(result.current.missing).toBe(false);
+  });
+
+  it('reads the texts when checked, not as they were last drawn', () => {
+    const fields = { user: '', password: '' };
+    const { result } = renderHook(() => useRequiredText(() => [fields.user, fields.password]));
+    // Typed (or filled in by the phone) and sent in one task, before any redraw.
+    fields.user = 'ariff';
+    fields.password = 'secret';
+    let passed = false;
+    act(() => {
+      passed = result.current.check();
+    });
+    expect(passed).toBe(true);
   });
 });

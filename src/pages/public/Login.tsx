@@ -96,7 +96,10 @@ export function Login() {
   useValueState(model.appConfig);
   const page = loginPage(handle);
 
-  const required = useRequiredText([model.txtUsernameController?.text, model.txtPasswordController?.text]);
+  const required = useRequiredText(() => [
+    model.txtUsernameController?.text,
+    model.txtPasswordController?.text,
+  ]);
   const submit = () => {
     if (required.check()) return signIn(model, page);
     const empty = isGiven(model.txtUsernameController?.text)

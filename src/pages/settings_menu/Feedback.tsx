@@ -44,7 +44,7 @@ export function Feedback() {
     safeRefresh,
   };
   const refused = model.feedbackFailure;
-  const required = useRequiredText([model.questionController.text]);
+  const required = useRequiredText(() => [model.questionController.text]);
   const send = () => {
     if (required.check()) return submitFeedback(model, page);
     model.questionFocusNode.requestFocus();
