@@ -1,4 +1,5 @@
 import { demoStudents } from '../server/fixtures/students.ts';
+import type { Page } from '@playwright/test';
 import { expect, openSignedIn, students, submitSignIn, test, topPage } from './fixtures.ts';
 
 const accountPath = '/Api/Student/student_account.ashx';
@@ -34,28 +35,30 @@ test.describe('finance page', () => {
     await expect(finance.getByTestId('finance-balance')).toHaveText('-96.5');
   });
 
-  test('offline, the saved balance stays under the offline notice and its Retry', async ({ page }) => {
+  /**
+   * Chloe's balance saved, then the page reloaded with its statement call failing as if offline. The page itself is
+   * served, so nothing hangs on whether the service worker controls it yet.
+   */
+  async function reloadWithoutStatement(page: Page) {
     const finance = await openSignedIn(page, '/finance', students.chloe);
     await expect(finance.getByTestId('finance-balance')).toHaveText('1,234.5');
     await page.route(`**${accountPath}*`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     const again = topPage(page);
-    const notice = again.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
+    return { again, notice: again.getByRole('status').filter({ hasText: 'Offline — showing saved data' }) };
+  }
+
+  test('offline, the saved balance stays under the offline notice and its Retry', async ({ page }) => {
+    const { again, notice } = await reloadWithoutStatement(page);
     await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(again.getByTestId('finance-balance')).toHaveText('1,234.5');
     await page.screenshot({ path: test.info().outputPath('finance-offline.png') });
   });
 
   test('back online, the offline notice goes by itself after one new request', async ({ page, context }) => {
-    const finance = await openSignedIn(page, '/finance', students.chloe);
-    await expect(finance.getByTestId('finance-balance')).toHaveText('1,234.5');
-    // The reload itself is served while only the statement call fails, so the test does not hang on whether the
-    // service worker controls the page yet; the browser then goes offline and comes back.
-    await page.route(`**${accountPath}*`, (route) => route.abort('internetdisconnected'));
-    await page.reload();
-    const again = topPage(page);
-    const notice = again.getByRole('status').filter({ hasText: 'Offline — showing saved data' });
+    const { again, notice } = await reloadWithoutStatement(page);
     await expect(notice).toBeVisible();
+    // Then the browser goes offline, and comes back.
     await context.setOffline(true);
     await page.unroute(`**${accountPath}*`);
     const asked: string[] = [];
