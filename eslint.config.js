@@ -43,5 +43,6 @@ export default tseslint.config(
     rules: { 'app/layers': 'error', 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: globals.node } },
   prettier,
 );

@@ -1,6 +1,7 @@
 // Load on the embedded student service over loopback: the timetable call and the sign-in, with the
 // server's default connection limits and failed-sign-in throttle on (successful sign-ins are not counted).
 // With REDIS_URL, the throttle's counts and the sign-out list live in that Redis, as for several instances.
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { demoUndergraduate, signInDemo, startTestServer } from '../server/test_server.ts';
 
@@ -13,7 +14,12 @@ const server = await startTestServer({ redisUrl: process.env.REDIS_URL ?? '' });
 const { token } = await signInDemo(server.url);
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
-const scenarios = [
+const signInBody = new URLSearchParams({
+  u: demoUndergraduate.username,
+  p: demoUndergraduate.password,
+}).toString();
+
+const scenarios: { name: string; path: string; body: string; setupClient?: string }[] = [
   {
     name: 'timetable (ug_schedule)',
     path: '/Api/Student/ug_schedule.ashx?format=json',
@@ -22,7 +28,15 @@ const scenarios = [
   {
     name: 'sign-in (login_id)',
     path: '/Api/Student/login_id.ashx?format=json',
-    body: new URLSearchParams({ u: demoUndergraduate.username, p: demoUndergraduate.password }).toString(),
+    body: signInBody,
+  },
+  // One student on a hundred phones: each connection carries the device cookie its first sign-in earned, so
+  // the attempts in flight are counted per device, as they are for students behind one campus address.
+  {
+    name: 'sign-in, a device each',
+    path: '/Api/Student/login_id.ashx?format=json',
+    body: signInBody,
+    setupClient: fileURLToPath(new URL('./device_client.cjs', import.meta.url)),
   },
 ];
 
@@ -43,14 +57,19 @@ try {
       method: 'POST',
       headers: form,
       body: scenario.body,
+      // Load workers take the per-connection set-up as the path of a file they require.
+      ...(scenario.setupClient ? { setupClient: scenario.setupClient as unknown as () => void } : {}),
       connections,
       duration: seconds,
       workers,
     });
     const failed = result.errors + result.timeouts + result.non2xx;
+    // Held back by the sign-in throttle (429) is an answer too, but a cheaper one: told apart.
+    const heldBack = result.statusCodeStats?.['429']?.count ?? 0;
     console.log(
       `${scenario.name.padEnd(24)} ${Math.round(result.requests.average).toString().padStart(7)} req/s` +
-        `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms  failed ${failed} of ${result.requests.total}`,
+        `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms  failed ${failed} of ${result.requests.total}` +
+        (heldBack ? ` (${heldBack} held back with 429)` : ''),
     );
   }
 } finally {

@@ -10,7 +10,6 @@ import { publicOriginOf } from './public_origin.ts';
 import { outsidePageSources, registerSecurityHeaders, securityHeaders } from './security_headers.ts';
 import { clientSettings, type ServerSettings } from './settings.ts';
 import { openSharedStores } from './shared_stores.ts';
-import { ServiceError } from './embedded/http.ts';
 import { SignInThrottle } from './sign_in_throttle.ts';
 import { registerStaticApp } from './static_app.ts';
 
@@ -39,15 +38,6 @@ function connectionLimits(settings: ServerSettings, headers: Record<string, stri
     },
     clientErrorHandler: clientErrorHandlerWith(headers),
   };
-}
-
-/** An HTTP/1.1 request must name its host; without one it is refused like any malformed request. */
-function refuseMissingHost(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host)
-      return done(new ServiceError(400, 'missing_host', 'The request names no host.'));
-    done();
-  });
 }
 
 /** The whole server: static app, and the embedded student service or the proxy to the real one. */
@@ -91,7 +81,6 @@ export async function buildServer(
   const throttle = new SignInThrottle(settings, stores.redis);
   const devices = new DeviceCookies(settings.idSigningSecret);
   registerSecurityHeaders(app, headers);
-  refuseMissingHost(app);
   registerErrorAnswers(app);
   await registerEmbeddedServices(app, settings, {
     throttle,

@@ -64,15 +64,23 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     socket.once('close', () => release(socket));
   });
 
+  /** The connection of each answer in progress (by its close, the answer may have let go of it). */
+  const socketOf = new WeakMap<ServerResponse, Socket>();
+  // One handler for every answer: a closure per request would cost a measurable share of the cheapest calls.
+  function answered(this: ServerResponse): void {
+    const socket = socketOf.get(this);
+    if (!socket) return;
+    const left = (inProgress.get(socket) ?? 1) - 1;
+    inProgress.set(socket, left);
+    // Idle again from now: to the back of the queue.
+    if (left === 0 && open.has(socket)) idle.set(socket, true);
+  }
+
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     inProgress.set(socket, (inProgress.get(socket) ?? 0) + 1);
     idle.delete(socket);
-    response.once('close', () => {
-      const left = (inProgress.get(socket) ?? 1) - 1;
-      inProgress.set(socket, left);
-      // Idle again from now: to the back of the queue.
-      if (left === 0 && open.has(socket)) idle.set(socket, true);
-    });
+    socketOf.set(response, socket);
+    response.on('close', answered);
   });
 }

@@ -23,7 +23,7 @@ export class DeviceCookies {
   }
 
   /** The device and name a request's cookie vouches for, when its signature holds. */
-  private read(request: FastifyRequest): { device: string; name: string } | undefined {
+  private read(request: FastifyRequest): { device: string; name: string; value: string } | undefined {
     const header = request.headers.cookie;
     if (!header) return undefined;
     for (const part of header.split(';')) {
@@ -31,7 +31,7 @@ export class DeviceCookies {
       if (key !== cookieName) continue;
       const [name = '', device = '', signature = '', ...rest] = value.split('.');
       if (rest.length === 0 && name && device && this.signer.verify(signature, purpose, name, device))
-        return { device, name };
+        return { device, name, value };
     }
     return undefined;
   }
@@ -44,11 +44,16 @@ export class DeviceCookies {
       : { address: request.ip };
   }
 
-  /** The cookie to set after this name signed in on this device (the device keeps its identity). */
+  /**
+   * The cookie to set after this name signed in on this device: the device keeps its identity, and a cookie
+   * that already vouches for this name is set again as it is, only to keep it for longer.
+   */
   issue(request: FastifyRequest, username: string): string {
-    const device = this.read(request)?.device ?? randomUUID();
+    const known = this.read(request);
     const name = nameKey(username);
-    const value = `${name}.${device}.${this.signer.sign(purpose, name, device)}`;
+    const device = known?.device ?? randomUUID();
+    const value =
+      known?.name === name ? known.value : `${name}.${device}.${this.signer.sign(purpose, name, device)}`;
     return `${cookieName}=${value}; Path=${signInPath}; Max-Age=${knownForSeconds}; HttpOnly; Secure; SameSite=Strict`;
   }
 }

@@ -8,7 +8,7 @@ import { withFeedbackKey } from './feedback_key.ts';
 import { refuseCrossSite } from './same_origin.ts';
 import { feedbackPath, isCanonicalPath, pathOf, signInPath, specialCallOf } from './service_paths.ts';
 import type { ServerSettings } from './settings.ts';
-import { tooManySignIns, type SignInOutcome, type SignInThrottle } from './sign_in_throttle.ts';
+import { tooManySignIns, type SignInThrottle, type SignInTurn } from './sign_in_throttle.ts';
 
 /**
  * The prefixes of each upstream, and the headers of the app's calls that go there besides the common ones:
@@ -263,10 +263,10 @@ async function settleSignIn(
   reply: UpstreamReply,
   response: UpstreamResponse,
   username: string,
-  settle: (outcome: SignInOutcome) => Promise<void>,
+  turn: SignInTurn,
 ): Promise<unknown> {
   if (isFailurePage(reply)) {
-    await settle('unanswered');
+    await turn.settle('unanswered');
     return sendUpstreamFailure(reply, response);
   }
   // The answer is sent whole (or replaced), so its length is ours to set and no chunking carries over.
@@ -275,17 +275,17 @@ async function settleSignIn(
   const answer = await readAll(response.stream as Readable, signInAnswerLimit).catch(() => null);
   if (reply.sent) return undefined;
   if (answer === null || answer === undefined) {
-    await settle('unanswered');
+    await turn.settle('unanswered');
     const message = answer === null ? 'The upstream answer broke off.' : 'The sign-in answer was too large.';
     return reply.code(502).send(errorBody('bad_gateway', message));
   }
   if (isRejectedSignIn(reply.statusCode, answer)) {
-    await settle('rejected');
+    await turn.settle('rejected');
   } else if (reply.statusCode === 200) {
-    await settle('accepted');
+    await turn.settle('accepted');
     reply.header('set-cookie', calls.devices.issue(request, username));
   } else {
-    await settle('unanswered');
+    await turn.settle('unanswered');
   }
   return reply.send(answer);
 }
@@ -330,7 +330,7 @@ async function forwardSignIn(
     onResponse: (_request, upstreamReply, response) => {
       if (upstreamReply.sent) return void (response.stream as Readable).destroy();
       upstreamStreams.set(request, response.stream as Readable);
-      settleSignIn(calls, request, upstreamReply, response, username, turn.settle).catch(sendError);
+      settleSignIn(calls, request, upstreamReply, response, username, turn).catch(sendError);
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ServiceError } from './embedded/http.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -66,12 +67,15 @@ export function securityHeaders(outside: readonly string[], publicOrigin: string
 }
 
 /**
- * Set before the handler runs, so a page that needs a policy of its own simply replaces it; a plain
- * synchronous hook keeps the hot paths cheap.
+ * Set before the handler runs, so a page that needs a policy of its own simply replaces it. The same hook
+ * refuses an HTTP/1.1 request that names no host (with these headers, like any malformed request): one
+ * plain synchronous hook for both keeps the hot paths cheap.
  */
 export function registerSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (request.raw.httpVersion === '1.1' && !request.headers.host)
+      return done(new ServiceError(400, 'missing_host', 'The request names no host.'));
     done();
   });
 }

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 import { addressKey } from './client_address.ts';
 import { errorBody, ServiceError } from './embedded/http.ts';
@@ -36,6 +36,22 @@ export interface SignInTurn {
 /** A sign-in the throttle holds back, and for how long. */
 export interface SignInWait {
   waitMs: number;
+}
+
+/** The points one sign-in holds; a class rather than closures, since every sign-in makes one. */
+class Turn implements SignInTurn {
+  readonly waitMs = 0;
+
+  constructor(
+    private readonly throttle: SignInThrottle,
+    readonly pair: string,
+    readonly address: string | undefined,
+    readonly heldBack: boolean,
+  ) {}
+
+  settle(outcome: SignInOutcome): Promise<void> {
+    return this.throttle.settle(this, outcome);
+  }
 }
 
 /**
@@ -85,53 +101,46 @@ export class SignInThrottle {
     this.checkName(username);
     const address = client.knownDevice ? undefined : addressKey(client.address);
     const pair = `${nameKey(username)}:${address ?? `device:${client.knownDevice}`}`;
-    const taken: [RateLimiterAbstract, string][] = [];
-    const giveBack = () => Promise.all(taken.map(([limiter, key]) => limiter.reward(key)));
-    let heldBack = false;
     try {
       // The address first: a client past its ceiling makes no count of a name, so it cannot fill memory.
       if (address) {
         const refused = await take(this.perAddress, address);
-        taken.push([this.perAddress, address]);
-        if (refused) return (await giveBack(), refused);
+        if (refused) return (await this.perAddress.reward(address), refused);
       }
       const counted = await this.failures.consume(pair);
-      taken.push([this.failures, pair]);
       const beyond = counted.consumedPoints - this.settings.signInFailuresPerUser;
-      if (beyond >= 0) {
+      const heldBack = beyond >= 0;
+      if (heldBack) {
         // One attempt at a time past the allowance, each leaving the next one a longer wait.
         const backoffMs = Math.min(
           this.settings.signInWindowMs * 2 ** Math.min(beyond, 30),
           longestBackoffMs,
         );
         const refused = await take(this.backoff, pair, backoffMs);
-        if (refused) return (await giveBack(), refused);
-        heldBack = true;
+        if (refused) {
+          await Promise.all([this.failures.reward(pair), address && this.perAddress.reward(address)]);
+          return refused;
+        }
       }
-    } catch (error) {
-      throw error instanceof ServiceError ? error : storeBusy();
+      return new Turn(this, pair, address, heldBack);
+    } catch {
+      throw storeBusy();
     }
-    return { waitMs: 0, settle: (outcome) => this.settle(outcome, pair, address, heldBack) };
   }
 
   /**
    * A right password clears the name's count here; an attempt the service never answered gives back what
    * it took (the wait it set for the next one included); a wrong one keeps it all.
    */
-  private async settle(
-    outcome: SignInOutcome,
-    pair: string,
-    address: string | undefined,
-    heldBack: boolean,
-  ): Promise<void> {
+  async settle(turn: Turn, outcome: SignInOutcome): Promise<void> {
     if (outcome === 'rejected') return;
+    const { pair, address, heldBack } = turn;
     try {
-      const back = address ? [this.perAddress.reward(address)] : [];
-      const clear =
-        outcome === 'accepted'
-          ? [this.failures.delete(pair), this.backoff.delete(pair)]
-          : [this.failures.reward(pair), ...(heldBack ? [this.backoff.delete(pair)] : [])];
-      await Promise.all([...back, ...clear]);
+      await Promise.all([
+        address && this.perAddress.reward(address),
+        outcome === 'accepted' ? this.failures.delete(pair) : this.failures.reward(pair),
+        (outcome === 'accepted' || heldBack) && this.backoff.delete(pair),
+      ]);
     } catch {
       throw storeBusy();
     }
@@ -157,7 +166,7 @@ async function take(
 
 /** Throttle keys are of one size whatever the name: a digest of it, case and surrounding blanks ignored. */
 export function nameKey(username: string): string {
-  return createHash('sha256').update(username.trim().toLowerCase(), 'utf8').digest('base64url').slice(0, 22);
+  return hash('sha256', username.trim().toLowerCase(), 'base64url').slice(0, 22);
 }
 
 /** The 429 answer, with the wait in "retry-after" (whole seconds, rounded up). */

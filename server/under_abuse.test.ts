@@ -140,7 +140,10 @@ describe('students behind one address', { timeout: 60_000 }, () => {
         // Others behind the address guess until it is refused.
         for (let n = 0; n < 5; n += 1) expect((await signIn(`someone-${n}`, 'guess')).status).toBe(200);
         expect((await signIn(account.username, account.password)).status).toBe(429);
-        expect((await signIn(account.username, account.password, device)).status).toBe(200);
+        const known = await signIn(account.username, account.password, device);
+        expect(known.status).toBe(200);
+        // Set again as it was, only to be kept longer.
+        expect(known.headers.get('set-cookie')?.split(';')[0]).toBe(device);
         // The cookie vouches for its own name only, and not when tampered with.
         expect((await signIn(demoAccounts[1].username, demoAccounts[1].password, device)).status).toBe(429);
         expect((await signIn(account.username, account.password, `${device.slice(0, -1)}x`)).status).toBe(

@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomFillSync, timingSafeEqual } from 'node:crypto';
 import type { DemoStudent } from '../fixtures/students.ts';
 import type { SessionList } from '../session_list.ts';
 import { ServiceError, type FormFields } from './http.ts';
@@ -26,6 +26,20 @@ interface Session {
 const signatureLength = 64;
 /** Tokens whose signature was checked recently; a signature check per call would halve the service's speed. */
 const checkedTokens = 10_000;
+
+/** Session ids are 16 random bytes, drawn 256 ids at a time: one draw per sign-in costs as much as a signature. */
+const idBytes = 16;
+const idPool = Buffer.alloc(idBytes * 256);
+let idOffset = idPool.length;
+
+function newSessionId(): string {
+  if (idOffset === idPool.length) {
+    randomFillSync(idPool);
+    idOffset = 0;
+  }
+  idOffset += idBytes;
+  return idPool.toString('base64url', idOffset - idBytes, idOffset);
+}
 
 /**
  * Sessions are signed tokens (base64url of "matric.openedAt.id", then its signature): every instance that
@@ -64,7 +78,7 @@ export class SessionStore {
   /** A fresh unguessable token for the student, and the id of its session, which is now running. */
   async open(student: DemoStudent): Promise<{ token: string; id: string }> {
     const openedAt = this.options.now();
-    const id = randomBytes(16).toString('base64url');
+    const id = newSessionId();
     const parts = [String(student.matric), String(openedAt), id];
     const payload = Buffer.from(parts.join('.')).toString('base64url');
     await this.options.sessions.open(parts[0], id, openedAt + this.options.lifetimeMs);

@@ -1,14 +1,19 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 /**
  * HMAC signatures with the server secret. Each use has its own purpose label, so a signature made for a
  * door code can never pass as an ID code, and the parts are joined by a separator none of them contains.
  */
 export class Signer {
-  constructor(private readonly secret: string) {}
+  // Imported once: every sign-in signs three times, and a text key is imported anew on each.
+  private readonly key: KeyObject;
+
+  constructor(secret: string) {
+    this.key = createSecretKey(secret, 'utf8');
+  }
 
   sign(purpose: string, ...parts: string[]): string {
-    return createHmac('sha256', this.secret)
+    return createHmac('sha256', this.key)
       .update([purpose, ...parts].join('\n'))
       .digest('hex');
   }
