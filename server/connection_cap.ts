@@ -18,10 +18,10 @@ export interface ConnectionLimits {
  * that, of one whose client does not read its answer. Only when there is none is the newcomer dropped.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
-  const open = new Set<Socket>();
+  /** The open connections, each with its requests in progress. */
+  const open = new Map<Socket, number>();
   /** Connections with no request in progress, longest idle first (a Map keeps insertion order). */
   const idle = new Map<Socket, true>();
-  const inProgress = new WeakMap<Socket, number>();
   const addressOf = new WeakMap<Socket, string>();
   const perAddress = new Map<string, number>();
 
@@ -39,7 +39,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   const evictable = (): Socket | undefined => {
     const longestIdle = idle.keys().next().value;
     if (longestIdle) return longestIdle;
-    for (const socket of open) if (socket.writableNeedDrain) return socket;
+    for (const socket of open.keys()) if (socket.writableNeedDrain) return socket;
     return undefined;
   };
 
@@ -55,7 +55,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
       release(victim);
       victim.destroy();
     }
-    open.add(socket);
+    open.set(socket, 0);
     idle.set(socket, true);
     if (key !== undefined) {
       addressOf.set(socket, key);
@@ -64,23 +64,24 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     socket.once('close', () => release(socket));
   });
 
-  /** The connection of each answer in progress (by its close, the answer may have let go of it). */
-  const socketOf = new WeakMap<ServerResponse, Socket>();
-  // One handler for every answer: a closure per request would cost a measurable share of the cheapest calls.
+  // One handler for every answer, and nothing kept per request that would outlive it: the cheapest calls
+  // would otherwise pay a measurable share for it, in closures and in collecting what they hold.
   function answered(this: ServerResponse): void {
-    const socket = socketOf.get(this);
-    if (!socket) return;
-    const left = (inProgress.get(socket) ?? 1) - 1;
-    inProgress.set(socket, left);
+    const socket = this.req.socket;
+    const left = socket ? (open.get(socket) ?? 0) - 1 : -1;
+    // A connection already closed is released by its own close.
+    if (!socket || left < 0) return;
+    open.set(socket, left);
     // Idle again from now: to the back of the queue.
-    if (left === 0 && open.has(socket)) idle.set(socket, true);
+    if (left === 0) idle.set(socket, true);
   }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
-    inProgress.set(socket, (inProgress.get(socket) ?? 0) + 1);
+    const inProgress = open.get(socket);
+    if (inProgress === undefined) return;
+    open.set(socket, inProgress + 1);
     idle.delete(socket);
-    socketOf.set(response, socket);
     response.on('close', answered);
   });
 }

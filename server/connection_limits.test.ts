@@ -95,6 +95,53 @@ describe('open connections', () => {
   });
 });
 
+describe('a full server', () => {
+  it('closes the connection idle longest for a newcomer, never one whose request is in progress', async () => {
+    const capped = await startTestServer({ maxConnections: 3, maxConnectionsPerAddress: 10 });
+    const port = Number(new URL(capped.url).port);
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const sockets: Socket[] = [];
+    const open = async (localAddress: string) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      sockets.push(socket);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      await pause();
+      return socket;
+    };
+    // A request whose body is still coming: in progress for as long as the test runs.
+    const unfinished = `${schedule}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 50\r\n\r\nto`;
+    const busy = async (localAddress: string) => {
+      const socket = await open(localAddress);
+      socket.write(unfinished);
+      await pause();
+      return socket;
+    };
+    const isClosed = (socket: Socket) => socket.destroyed || socket.readyState !== 'open';
+    try {
+      const answered = await open('127.0.0.1');
+      const silent = await open('127.0.0.1');
+      // Answered after the silent one connected, and kept alive: idle for less time than the silent one.
+      answered.write('GET /rest/v1/app_config HTTP/1.1\r\nHost: a\r\n\r\n');
+      // Read, so that its end is seen once the server closes it.
+      answered.resume();
+      await pause();
+      const inProgress = await busy('127.0.0.1');
+      await busy('127.0.0.2');
+      expect([answered, silent, inProgress].map(isClosed)).toEqual([false, true, false]);
+      await busy('127.0.0.3');
+      expect([answered, silent, inProgress].map(isClosed)).toEqual([true, true, false]);
+      // Every connection left has a request in progress: the newcomer is turned away instead.
+      const turnedAway = await open('127.0.0.4');
+      await pause();
+      expect([inProgress, turnedAway].map(isClosed)).toEqual([false, true]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
+    }
+  });
+});
+
 describe('open connections per client address', () => {
   const openFrom = async (port: number, localAddress: string) => {
     const socket = connect({ port, host: '127.0.0.1', localAddress });
