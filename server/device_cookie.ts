@@ -15,25 +15,46 @@ const knownForSeconds = 180 * 24 * 60 * 60;
  * it, and no other site's page can make the browser send it. It names the user, so a cookie earned with
  * one's own account does nothing for guesses at another's.
  */
+/** What a cookie with a good signature vouches for. */
+interface Vouched {
+  device: string;
+  name: string;
+  value: string;
+}
+
+/** Cookies whose signature was checked recently: a phone signs in with the same one time after time. */
+const checkedCookies = 10_000;
+
 export class DeviceCookies {
   private readonly signer: Signer;
+  private readonly checked = new Map<string, Vouched>();
 
   constructor(secret: string) {
     this.signer = new Signer(secret);
   }
 
   /** The device and name a request's cookie vouches for, when its signature holds. */
-  private read(request: FastifyRequest): { device: string; name: string; value: string } | undefined {
+  private read(request: FastifyRequest): Vouched | undefined {
     const header = request.headers.cookie;
     if (!header) return undefined;
     for (const part of header.split(';')) {
       const [key, value = ''] = part.trim().split('=', 2);
       if (key !== cookieName) continue;
-      const [name = '', device = '', signature = '', ...rest] = value.split('.');
-      if (rest.length === 0 && name && device && this.signer.verify(signature, purpose, name, device))
-        return { device, name, value };
+      const vouched = this.checked.get(value) ?? this.verify(value);
+      if (vouched) return vouched;
     }
     return undefined;
+  }
+
+  private verify(value: string): Vouched | undefined {
+    const [name = '', device = '', signature = '', ...rest] = value.split('.');
+    if (rest.length > 0 || !name || !device || !this.signer.verify(signature, purpose, name, device))
+      return undefined;
+    const vouched = { device, name, value };
+    this.checked.set(value, vouched);
+    // The oldest entry goes first: a Map keeps its insertion order.
+    if (this.checked.size > checkedCookies) this.checked.delete(this.checked.keys().next().value ?? '');
+    return vouched;
   }
 
   /** Who a sign-in comes from: its address, and its device when that has signed in with this name before. */
