@@ -1,14 +1,26 @@
 // Load on the embedded student service over loopback: the timetable call and the sign-in, with the
 // server's default connection limits and failed-sign-in throttle on (successful sign-ins are not counted).
 // With REDIS_URL, the throttle's counts and the sign-out list live in that Redis, as for several instances.
+import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { promisify } from 'node:util';
+import type autocannon from 'autocannon';
 import { demoUndergraduate, signInDemo, startTestServer } from '../server/test_server.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
-// Load generation runs in worker threads so it does not share the server's event loop.
+// Load generation runs in another process, in worker threads there.
 const workers = Number(process.env.BENCH_WORKERS ?? 2);
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+async function load(options: Record<string, unknown>): Promise<autocannon.Result> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', here('./load_generator.ts'), JSON.stringify(options)],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout) as autocannon.Result;
+}
 
 const server = await startTestServer({ redisUrl: process.env.REDIS_URL ?? '' });
 const { token } = await signInDemo(server.url);
@@ -36,13 +48,13 @@ const scenarios: { name: string; path: string; body: string; setupClient?: strin
     name: 'sign-in, a device each',
     path: '/Api/Student/login_id.ashx?format=json',
     body: signInBody,
-    setupClient: fileURLToPath(new URL('./device_client.cjs', import.meta.url)),
+    setupClient: here('./device_client.cjs'),
   },
 ];
 
 try {
   const limits = server.settings;
-  console.log(`${connections} connections, ${seconds} s each, ${workers} load workers`);
+  console.log(`${connections} connections, ${seconds} s each, ${workers} load workers in a process of their own`);
   console.log(`shared state: ${limits.redisUrl ? 'in Redis (REDIS_URL)' : 'in the process'}`);
   console.log(
     `limits on: headers ${limits.headersTimeoutMs} ms, request ${limits.requestTimeoutMs} ms, ` +
@@ -52,13 +64,13 @@ try {
       `${limits.signInWindowMs / 1000} s`,
   );
   for (const scenario of scenarios) {
-    const result = await autocannon({
+    const result = await load({
       url: `${server.url}${scenario.path}`,
       method: 'POST',
       headers: form,
       body: scenario.body,
       // Load workers take the per-connection set-up as the path of a file they require.
-      ...(scenario.setupClient ? { setupClient: scenario.setupClient as unknown as () => void } : {}),
+      ...(scenario.setupClient ? { setupClient: scenario.setupClient } : {}),
       connections,
       duration: seconds,
       workers,
