@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { addressKey } from './client_address.ts';
 
@@ -14,20 +14,19 @@ export interface ConnectionLimits {
 /**
  * Caps the open connections, of the server and of one client address, in a way no few clients can use to
  * shut the rest out: when the server is full, a connection from an address holding less than its share
- * takes the place of the one that has been idle longest (kept alive, or never sent a request) or, failing
- * that, of one whose client does not read its answer. Only when there is none is the newcomer dropped.
+ * makes room. The one idle longest goes: of those that never sent a byte, the oldest. Failing that, those
+ * kept alive between requests go (the server's own account of them, so no call pays for keeping one here)
+ * or, when there are none, one whose client does not read its answer. Only when none is left is the
+ * newcomer dropped. A connection with a request in progress is never closed for a newcomer.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
-  /** The open connections, each with its requests in progress. */
-  const open = new Map<Socket, number>();
-  /** Connections with no request in progress, longest idle first (a Map keeps insertion order). */
-  const idle = new Map<Socket, true>();
+  /** The open connections, oldest first (a Set keeps insertion order). */
+  const open = new Set<Socket>();
   const addressOf = new WeakMap<Socket, string>();
   const perAddress = new Map<string, number>();
 
   const release = (socket: Socket) => {
     if (!open.delete(socket)) return;
-    idle.delete(socket);
     const key = addressOf.get(socket);
     if (key === undefined) return;
     const left = (perAddress.get(key) ?? 1) - 1;
@@ -35,12 +34,24 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     else perAddress.delete(key);
   };
 
-  /** The connection to close for a newcomer: idle longest, else one whose client leaves its answer unread. */
-  const evictable = (): Socket | undefined => {
-    const longestIdle = idle.keys().next().value;
-    if (longestIdle) return longestIdle;
-    for (const socket of open.keys()) if (socket.writableNeedDrain) return socket;
-    return undefined;
+  const close = (socket: Socket) => {
+    release(socket);
+    socket.destroy();
+  };
+
+  /** Closes what a newcomer may displace; whether anything went. */
+  const makeRoom = (): boolean => {
+    for (const socket of open) if (socket.bytesRead === 0) return (close(socket), true);
+    server.closeIdleConnections();
+    let freed = false;
+    for (const socket of open) {
+      if (!socket.destroyed) continue;
+      release(socket);
+      freed = true;
+    }
+    if (freed) return true;
+    for (const socket of open) if (socket.writableNeedDrain) return (close(socket), true);
+    return false;
   };
 
   server.on('connection', (socket: Socket) => {
@@ -50,38 +61,13 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     if (held >= limits.perAddress) return void socket.destroy();
     if (open.size >= limits.total) {
       const share = limits.total / (perAddress.size + (held > 0 ? 0 : 1));
-      const victim = held < share ? evictable() : undefined;
-      if (!victim) return void socket.destroy();
-      release(victim);
-      victim.destroy();
+      if (held >= share || !makeRoom()) return void socket.destroy();
     }
-    open.set(socket, 0);
-    idle.set(socket, true);
+    open.add(socket);
     if (key !== undefined) {
       addressOf.set(socket, key);
       perAddress.set(key, held + 1);
     }
     socket.once('close', () => release(socket));
-  });
-
-  // One handler for every answer, and nothing kept per request that would outlive it: the cheapest calls
-  // would otherwise pay a measurable share for it, in closures and in collecting what they hold.
-  function answered(this: ServerResponse): void {
-    const socket = this.req.socket;
-    const left = socket ? (open.get(socket) ?? 0) - 1 : -1;
-    // A connection already closed is released by its own close.
-    if (!socket || left < 0) return;
-    open.set(socket, left);
-    // Idle again from now: to the back of the queue.
-    if (left === 0) idle.set(socket, true);
-  }
-
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const socket = request.socket;
-    const inProgress = open.get(socket);
-    if (inProgress === undefined) return;
-    open.set(socket, inProgress + 1);
-    idle.delete(socket);
-    response.on('close', answered);
   });
 }
