@@ -58,7 +58,9 @@ function chunkWithImports(bundle: OutputBundle, file: string, seen = new Set<str
 
 /**
  * The small entry imports the rest of the app once the start-up image is on screen; the page links that part
- * (scripts to preload, its stylesheets) so it is fetched and compiled while the image shows, not after.
+ * (scripts to preload, its stylesheets) so it is fetched and compiled while the image shows, not after. The
+ * scripts wait in an inert template until the entry has started (src/platform/after_entry.ts): asked for with
+ * the page, they would share a slow connection with the entry script and hold it back.
  */
 function preloadAppModule(moduleId: string): Plugin {
   return {
@@ -75,8 +77,12 @@ function preloadAppModule(moduleId: string): Plugin {
         const chunks = chunkWithImports(bundle, app.fileName).filter((chunk) => !linked(chunk.fileName));
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const tags: HtmlTagDescriptor[] = [
-          // After the start-up image: the app's code is not needed before that has been drawn.
-          ...chunks.map((chunk) => link('modulepreload', chunk.fileName, { fetchpriority: 'low' })),
+          {
+            tag: 'template',
+            attrs: { class: 'after-entry' },
+            children: chunks.map((chunk) => link('modulepreload', chunk.fileName, { fetchpriority: 'low' })),
+            injectTo: 'head',
+          },
           ...[...new Set(styles)].filter((file) => !linked(file)).map((file) => link('stylesheet', file)),
         ];
         return { html, tags };

@@ -1,4 +1,5 @@
 import { startUpImageDrawn } from '@/app/start_up_image_drawn';
+import { fetchAfterEntry } from '@/platform/after_entry';
 import { captureInstallPrompt } from '@/platform/install_prompt';
 import { nextTask } from '@/platform/next_task';
 import '@/ff/fonts.css';
@@ -6,11 +7,12 @@ import '@/ff/global.css';
 
 /**
  * The entry only starts: it holds what draws the start-up image and starts the app, so it arrives and runs as
- * soon as the page is parsed. The rest of the app, fetched meanwhile through the page's modulepreload links,
- * is evaluated only once the start-up image has been drawn, and in two tasks (the view library, then the app)
- * so that neither holds the main thread for long.
+ * soon as the page is parsed. The rest of the app, whose fetching the entry starts first (the page holds its
+ * modulepreload links back until then), is evaluated only once the start-up image has been drawn, and in two
+ * tasks (the view library, then the app) so that neither holds the main thread for long.
  */
 async function main(): Promise<void> {
+  fetchAfterEntry();
   captureInstallPrompt();
   // The page's markup already holds the start-up image; its second counts from here.
   const splashShownAt = performance.now();
