@@ -199,7 +199,7 @@ const targets: Record<number, string> = {
   1: '  target <= 200 ms',
   3: '  target <= 150 ms',
   4: '  target <= 1,420 ms',
-  5: '  target: not slower than at 1x',
+  5: '  target: not slower than the base',
 };
 
 async function main(): Promise<void> {
