@@ -9,12 +9,6 @@ const purpose = 'sign-in-device';
 /** How long a device stays known after its last sign-in. */
 const knownForSeconds = 180 * 24 * 60 * 60;
 
-/**
- * The device cookie: after a sign-in with the right password, the browser keeps a signed note that this
- * device signed in with this user name. Only the sign-in call ever sees it (its path), no script can read
- * it, and no other site's page can make the browser send it. It names the user, so a cookie earned with
- * one's own account does nothing for guesses at another's.
- */
 /** What a cookie with a good signature vouches for. */
 interface Vouched {
   device: string;
@@ -25,6 +19,12 @@ interface Vouched {
 /** Cookies whose signature was checked recently: a phone signs in with the same one time after time. */
 const checkedCookies = 10_000;
 
+/**
+ * The device cookie: after a sign-in with the right password, the browser keeps a signed note that this
+ * device signed in with this user name. Only the sign-in call ever sees it (its path), no script can read
+ * it, and no other site's page can make the browser send it. It names the user, so a cookie earned with
+ * one's own account does nothing for guesses at another's.
+ */
 export class DeviceCookies {
   private readonly signer: Signer;
   private readonly checked = new Map<string, Vouched>();
